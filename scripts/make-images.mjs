@@ -1,0 +1,87 @@
+// Renders the app's own images (drawn here as SVG) to PNG with the Chromium on PATH.
+// Run once after changing a drawing: node scripts/make-images.mjs
+import { writeFile } from 'node:fs/promises';
+import { chromium } from 'playwright-core';
+import { chromiumPath } from '../e2e/chromium.mjs';
+
+const PLUM = '#4b1450';
+const MAGENTA = '#e52987';
+
+const logo = `
+<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">
+  <circle cx="256" cy="256" r="248" fill="${PLUM}"/>
+  <circle cx="256" cy="256" r="220" fill="none" stroke="${MAGENTA}" stroke-width="10"/>
+  <g fill="#ffffff">
+    <rect x="136" y="318" width="240" height="14" rx="7"/>
+    <rect x="136" y="372" width="240" height="14" rx="7"/>
+    <rect x="160" y="282" width="34" height="36" rx="4"/>
+    <rect x="204" y="270" width="34" height="48" rx="4"/>
+    <rect x="274" y="286" width="34" height="32" rx="4"/>
+    <rect x="318" y="262" width="34" height="56" rx="4"/>
+    <rect x="172" y="340" width="44" height="32" rx="4"/>
+    <rect x="296" y="344" width="44" height="28" rx="4"/>
+  </g>
+  <path d="M170 120 L256 262 L342 120" fill="none" stroke="${MAGENTA}" stroke-width="34"
+        stroke-linecap="round" stroke-linejoin="round"/>
+</svg>`;
+
+const countryTile = `
+<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 400">
+  <defs>
+    <linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="${PLUM}"/>
+      <stop offset="1" stop-color="#7a2a72"/>
+    </linearGradient>
+  </defs>
+  <rect width="400" height="400" fill="url(#g)"/>
+  <g fill="none" stroke="#ffffff" stroke-opacity="0.14" stroke-width="3">
+    <circle cx="200" cy="200" r="150"/>
+    <ellipse cx="200" cy="200" rx="70" ry="150"/>
+    <line x1="50" y1="200" x2="350" y2="200"/>
+    <path d="M70 130 Q200 160 330 130 M70 270 Q200 240 330 270"/>
+  </g>
+  <path d="M200 300 C170 250 140 225 140 190 A60 60 0 0 1 260 190 C260 225 230 250 200 300 Z"
+        fill="${MAGENTA}" fill-opacity="0.35"/>
+</svg>`;
+
+const coverPlaceholder = `
+<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 640 360">
+  <rect width="640" height="360" fill="#ecebef"/>
+  <g fill="none" stroke="#b7b2bd" stroke-width="12" stroke-linejoin="round">
+    <rect x="240" y="110" width="160" height="120" rx="10"/>
+    <path d="M252 218 L300 170 L336 204 L356 186 L390 218"/>
+  </g>
+  <circle cx="362" cy="146" r="14" fill="#b7b2bd"/>
+</svg>`;
+
+const icon = `
+<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">
+  <rect width="512" height="512" rx="96" fill="${PLUM}"/>
+  <path d="M150 150 L256 340 L362 150" fill="none" stroke="${MAGENTA}" stroke-width="46"
+        stroke-linecap="round" stroke-linejoin="round"/>
+  <rect x="130" y="378" width="252" height="22" rx="11" fill="#ffffff"/>
+</svg>`;
+
+const images = [
+  { file: 'src/assets/img/login-icon-es.png', svg: logo, width: 512, height: 512 },
+  { file: 'src/assets/img/pais-item-bg.png', svg: countryTile, width: 400, height: 400 },
+  { file: 'src/assets/img/cover-placeholder.png', svg: coverPlaceholder, width: 640, height: 360 },
+  { file: 'src/assets/icon/favicon.png', svg: icon, width: 64, height: 64 },
+  { file: 'src/assets/icon/icon-192.png', svg: icon, width: 192, height: 192 },
+  { file: 'src/assets/icon/icon-512.png', svg: icon, width: 512, height: 512 },
+];
+
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+try {
+  const page = await browser.newPage();
+  for (const { file, svg, width, height } of images) {
+    await page.setViewportSize({ width, height });
+    await page.setContent(
+      `<style>html,body{margin:0;background:transparent}svg{display:block;width:${width}px;height:${height}px}</style>${svg}`,
+    );
+    await writeFile(file, await page.screenshot({ omitBackground: true }));
+    console.log(`wrote ${file}`);
+  }
+} finally {
+  await browser.close();
+}

@@ -1,0 +1,21 @@
+import { Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
+import { CapacitorNetworkState, NetworkState } from './network-state';
+import { NativePlatformChrome, PlatformChrome, WebPlatformChrome } from './platform-chrome';
+import { NativeSecureStore, SecureStore, WebSecureStore } from './secure-store';
+
+export { KeyValueStore } from './key-value-store';
+export { NetworkState } from './network-state';
+export { PlatformChrome, type PlatformName } from './platform-chrome';
+export { SecureStore } from './secure-store';
+
+/** Binds each platform facility to its native or web form. */
+export function providePlatformAdapters(native = Capacitor.isNativePlatform()): Provider[] {
+  return [
+    { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
+    { provide: NetworkState, useClass: CapacitorNetworkState },
+    { provide: SecureStore, useClass: native ? NativeSecureStore : WebSecureStore },
+    { provide: PlatformChrome, useClass: native ? NativePlatformChrome : WebPlatformChrome },
+  ];
+}

@@ -1,0 +1,39 @@
+import { inject, Injectable } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+
+/**
+ * The one loading overlay. Calls nest: the overlay stays up until the last caller has
+ * hidden it, so overlapping requests can neither close it early nor leave it behind.
+ */
+@Injectable({ providedIn: 'root' })
+export class SpinnerService {
+  private readonly loadingController = inject(LoadingController);
+  private depth = 0;
+  private current?: Promise<HTMLIonLoadingElement>;
+  /** The overlay currently up (or being presented). */
+  loading?: HTMLIonLoadingElement;
+
+  show(content: string): void {
+    this.depth++;
+    if (this.depth > 1) {
+      if (content) void this.current?.then((loading) => (loading.message = content));
+      return;
+    }
+    this.current = this.loadingController
+      .create({ message: content || undefined, spinner: 'crescent' })
+      .then(async (loading) => {
+        this.loading = loading;
+        await loading.present();
+        return loading;
+      });
+  }
+
+  hide(): void {
+    if (this.depth === 0) return;
+    this.depth--;
+    if (this.depth > 0) return;
+    const closing = this.current;
+    this.current = undefined;
+    void closing?.then((loading) => loading.dismiss());
+  }
+}

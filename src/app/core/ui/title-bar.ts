@@ -1,0 +1,35 @@
+import { Component, inject, input } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { BackButtonText } from './back-button-text';
+
+/**
+ * The title bar of every screen: back control (shown by Ionic on pushed screens only),
+ * title, and the side-menu button at the right. Goes inside the page's `ion-header`.
+ */
+@Component({
+  selector: 'app-title-bar',
+  imports: [IonToolbar, IonButtons, IonBackButton, IonTitle, IonMenuButton],
+  template: `
+    <ion-toolbar color="primary">
+      <ion-buttons slot="start">
+        <ion-back-button [text]="backButtonText.text()" />
+      </ion-buttons>
+      <ion-title>{{ title() }}</ion-title>
+      @if (menu()) {
+        <ion-buttons slot="end">
+          <ion-menu-button menu="main" aria-label="Abrir el menú" />
+        </ion-buttons>
+      }
+    </ion-toolbar>
+  `,
+  styles: ':host { display: block; }',
+})
+export class TitleBar {
+  protected readonly backButtonText = inject(BackButtonText);
+  readonly title = input('');
+  readonly menu = input(true);
+}

@@ -1,0 +1,129 @@
+import { AfterViewInit, Component, inject, viewChild } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Platform } from '@ionic/angular/platform';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { delay, LOGOUT_DELAY_MS } from '../core/delays';
+import { PlatformChrome } from '../core/platform';
+import { StorageService } from '../core/storage.service';
+import { BackButtonText } from '../core/ui/back-button-text';
+import { NavService } from '../navigation/nav.service';
+import { MENU_PAGES, MenuEntry, menuTarget } from '../navigation/routing';
+import { isScreenAvailable, ScreenKey } from '../navigation/screens';
+import { AuthService } from './auth.service';
+
+export const LANGUAGE = 'es';
+export const ANDROID_STATUS_BAR = '#4b1450';
+
+@Component({
+  selector: 'app-root',
+  imports: [
+    TranslatePipe,
+    IonApp,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonLabel,
+    IonButton,
+    IonNav,
+  ],
+  templateUrl: './app-root.html',
+  styleUrl: './app-root.scss',
+})
+export class AppRoot implements AfterViewInit {
+  private readonly storageService = inject(StorageService);
+  private readonly authService = inject(AuthService);
+  private readonly navService = inject(NavService);
+  private readonly translateService = inject(TranslateService);
+  private readonly platform = inject(Platform);
+  private readonly platformChrome = inject(PlatformChrome);
+  private readonly backButtonText = inject(BackButtonText);
+  private readonly nav = viewChild.required(IonNav);
+
+  protected readonly pages = MENU_PAGES.map((entry) => ({ entry, route: menuTarget(entry) }));
+  protected readonly isScreenAvailable = isScreenAvailable;
+
+  ngAfterViewInit(): void {
+    this.navService.attach(this.nav());
+    this.setLanguage();
+    void this.chooseRoot();
+  }
+
+  protected openPage(entry: MenuEntry): void {
+    void this.navService.setRootRoute(menuTarget(entry));
+  }
+
+  protected presentModal(screen: ScreenKey): void {
+    void this.navService.presentModal(screen);
+  }
+
+  protected async logout(): Promise<void> {
+    const loggedOut = this.authService.logout();
+    void this.storageService.destroyLoggedIn();
+    try {
+      await loggedOut;
+    } catch {
+      return; // shown; the user stays where they are
+    }
+    await delay(LOGOUT_DELAY_MS);
+    if (this.platformChrome.platform === 'ios') void this.platformChrome.defaultStatusBar();
+    await this.navService.setRoot('login');
+  }
+
+  /** The interface always starts in Spanish, whatever was stored. */
+  private setLanguage(): void {
+    const apply = () => {
+      this.translateService.setFallbackLang(LANGUAGE);
+      this.translateService.use(LANGUAGE);
+      void this.storageService.storeUserLang(LANGUAGE).catch(() => undefined);
+    };
+    this.storageService.getUserLang().then(apply, apply);
+  }
+
+  private async chooseRoot(): Promise<void> {
+    let signedIn = false;
+    try {
+      signedIn = await this.authService.isAuthenticated();
+    } catch {
+      // The message is shown; without a readable session the sign-in screen is the safe root.
+    }
+    await this.navService.setRoot(signedIn ? 'home' : 'login', {});
+    await this.platformReady();
+  }
+
+  private async platformReady(): Promise<void> {
+    await this.platform.ready();
+    const chrome = this.platformChrome;
+    const ignore = () => undefined;
+    const statusBar =
+      chrome.platform === 'android' ? chrome.colourStatusBar(ANDROID_STATUS_BAR) : chrome.defaultStatusBar();
+    await Promise.all([statusBar.catch(ignore), chrome.configureKeyboard().catch(ignore)]);
+    await chrome.hideSplash().catch(ignore);
+    chrome.onBackButton(() => void this.hardwareBack());
+    await this.changeBackBtnText();
+  }
+
+  private async changeBackBtnText(): Promise<void> {
+    this.backButtonText.text.set(await firstValueFrom(this.translateService.get('buttons.back')));
+  }
+
+  private async hardwareBack(): Promise<void> {
+    if ((await this.navService.back()) === 'exit') await this.platformChrome.exitApp();
+  }
+}

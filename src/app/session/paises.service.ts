@@ -1,0 +1,13 @@
+import { inject, Injectable } from '@angular/core';
+import { BASE_URLS } from '../core/api-config';
+import { HttpPipeline } from '../core/http-pipeline';
+import type { Pais } from '../core/models';
+
+@Injectable({ providedIn: 'root' })
+export class PaisesService {
+  private readonly http = inject(HttpPipeline);
+
+  getPaises(): Promise<Pais[]> {
+    return this.http.get(BASE_URLS.PAIS.GET);
+  }
+}

@@ -1,0 +1,102 @@
+import { Provider } from '@angular/core';
+import { vi } from 'vitest';
+import { KeyValueStore, NetworkState, PlatformChrome, SecureStore } from '../app/core/platform';
+import type { PlatformName } from '../app/core/platform';
+import { APP_SETTINGS, AppSettings } from '../app/core/settings';
+
+export const TEST_SETTINGS: AppSettings = {
+  apiUrl: 'https://api.test/',
+  pushSenderId: 'sender-1',
+  contactCc: 'cc@vendora.test',
+};
+
+/** An in-memory key-value store; `failing` makes the named operations on a key reject. */
+export class FakeKeyValueStore extends KeyValueStore {
+  readonly values = new Map<string, unknown>();
+  readonly failing = new Set<string>();
+
+  async get(key: string): Promise<unknown> {
+    this.fail('get', key);
+    return this.values.has(key) ? structuredClone(this.values.get(key)) : null;
+  }
+
+  async set(key: string, value: unknown): Promise<void> {
+    this.fail('set', key);
+    this.values.set(key, structuredClone(value));
+  }
+
+  async remove(key: string): Promise<void> {
+    this.fail('remove', key);
+    this.values.delete(key);
+  }
+
+  private fail(operation: string, key: string): void {
+    if (this.failing.has(`${operation} ${key}`)) throw new Error(`platform refused ${operation}`);
+  }
+}
+
+export class FakeSecureStore extends SecureStore {
+  password: string | null = null;
+  refuse = false;
+
+  async getPassword(): Promise<string | null> {
+    return this.password;
+  }
+
+  async setPassword(password: string): Promise<void> {
+    if (this.refuse) throw new Error('keychain refused');
+    this.password = password;
+  }
+
+  async removePassword(): Promise<void> {
+    this.password = null;
+  }
+}
+
+export class FakeNetworkState extends NetworkState {
+  offline = false;
+
+  async isOffline(): Promise<boolean> {
+    return this.offline;
+  }
+}
+
+export class FakePlatformChrome extends PlatformChrome {
+  platform: PlatformName = 'web';
+  readonly colourStatusBar = vi.fn(async () => undefined);
+  readonly defaultStatusBar = vi.fn(async () => undefined);
+  readonly lightStatusBar = vi.fn(async () => undefined);
+  readonly configureKeyboard = vi.fn(async () => undefined);
+  readonly hideSplash = vi.fn(async () => undefined);
+  readonly onBackButton = vi.fn();
+  readonly exitApp = vi.fn(async () => undefined);
+}
+
+export interface Fakes {
+  readonly keyValueStore: FakeKeyValueStore;
+  readonly secureStore: FakeSecureStore;
+  readonly networkState: FakeNetworkState;
+  readonly platformChrome: FakePlatformChrome;
+  readonly providers: Provider[];
+}
+
+/** Fresh fakes of every platform facility, with the providers that bind them. */
+export function platformFakes(): Fakes {
+  const keyValueStore = new FakeKeyValueStore();
+  const secureStore = new FakeSecureStore();
+  const networkState = new FakeNetworkState();
+  const platformChrome = new FakePlatformChrome();
+  return {
+    keyValueStore,
+    secureStore,
+    networkState,
+    platformChrome,
+    providers: [
+      { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
+      { provide: KeyValueStore, useValue: keyValueStore },
+      { provide: SecureStore, useValue: secureStore },
+      { provide: NetworkState, useValue: networkState },
+      { provide: PlatformChrome, useValue: platformChrome },
+    ],
+  };
+}
