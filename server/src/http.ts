@@ -1,0 +1,20 @@
+import { STATUS_CODES } from 'node:http';
+
+/** An error whose status and message are meant for the client. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export function errorBody(statusCode: number, message: string) {
+  return { statusCode, error: STATUS_CODES[statusCode] ?? 'Error', message };
+}
+
+/** Makes a root-relative frame address absolute: the app only keeps frames with a full http(s) address. */
+export function absoluteFrames(html: string, publicUrl: string): string {
+  return html.replace(/(<iframe\b[^>]*?\ssrc=["'])\/(?!\/)/gi, `$1${publicUrl}`);
+}

@@ -1,0 +1,62 @@
+import { STATUS_CODES } from 'node:http';
+import type { FastifyInstance, FastifySchema } from 'fastify';
+
+declare module 'fastify' {
+  interface FastifySchema {
+    /** One line on what the route answers, for the OpenAPI document. */
+    summary?: string;
+  }
+}
+
+export interface DocumentedRoute {
+  method: string;
+  url: string;
+  schema: FastifySchema;
+}
+
+/** Records every route registered from now on under /api/ or /media/. */
+export function collectRoutes(app: FastifyInstance): DocumentedRoute[] {
+  const routes: DocumentedRoute[] = [];
+  app.addHook('onRoute', (route) => {
+    const methods = [route.method].flat().filter((method) => method !== 'HEAD');
+    if (!/^\/(api|media)\//.test(route.url)) return;
+    for (const method of methods) routes.push({ method, url: route.url, schema: route.schema ?? {} });
+  });
+  return routes;
+}
+
+type JsonSchema = { properties?: Record<string, unknown>; required?: string[] };
+
+/** The OpenAPI 3.1 description of the recorded routes (JSON Schema is used as written). */
+export function openApiDocument(routes: DocumentedRoute[]) {
+  const paths: Record<string, Record<string, unknown>> = {};
+  for (const { method, url, schema } of routes) {
+    const path = url.replace(/:(\w+)/g, '{$1}');
+    const params = (schema.params ?? {}) as JsonSchema;
+    const responses = (schema.response ?? { 200: null }) as Record<string, unknown>;
+    paths[path] ??= {};
+    paths[path][method.toLowerCase()] = {
+      summary: schema.summary,
+      parameters: Object.entries(params.properties ?? {}).map(([name, schema]) => ({ name, in: 'path', required: true, schema })),
+      ...(schema.body ? { requestBody: { required: true, content: { 'application/json': { schema: schema.body } } } } : {}),
+      responses: Object.fromEntries(
+        Object.entries(responses).map(([status, body]) => [
+          status,
+          { description: STATUS_CODES[Number(status)] ?? status, ...(body ? { content: { 'application/json': { schema: body } } } : {}) },
+        ]),
+      ),
+    };
+  }
+  return {
+    openapi: '3.1.0',
+    info: {
+      title: 'Vendora API',
+      version: '1.0.0',
+      description:
+        'REST back end of the Vendora field app. Lists answer either as a bare array or as {"data": [...]}; ' +
+        'sign-in, recovery and statistics answer {"result", "data"} with result 0 for a refusal. ' +
+        'Relative media paths are resolved against the server root; full_path fields are absolute.',
+    },
+    paths: Object.fromEntries(Object.entries(paths).sort(([a], [b]) => a.localeCompare(b))),
+  };
+}

@@ -1,0 +1,140 @@
+import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import { HttpError } from '../http.js';
+import { verifyPassword } from '../passwords.js';
+import { answers, idSchema, object, textSchema, usuarioSchema } from '../schemas.js';
+import type { Queryable } from '../db.js';
+
+const email = { type: 'string', minLength: 1, maxLength: 254 };
+const password = { type: 'string', minLength: 1, maxLength: 1024 };
+const result = { type: 'integer', enum: [0, 1] };
+const refused = { result: 0 } as const;
+
+// A client may try several e-mails; statistics come with every screen visit.
+const CLIENT_FACTOR = 5;
+const STATISTICS_FACTOR = 12;
+
+interface UsuarioRow {
+  id: number;
+  email: string;
+  nombre: string | null;
+  rol_id: number;
+  pais_id: number;
+  pais_nombre: string;
+  clave_hash: string;
+}
+
+async function findUsuario(db: Queryable, email: string): Promise<UsuarioRow | null> {
+  const [row] = await db.query<UsuarioRow>(
+    `SELECT u.id, u.email, u.nombre, u.rol_id, u.pais_id, p.nombre AS pais_nombre, u.clave_hash
+     FROM usuario u JOIN pais p ON p.id = u.pais_id WHERE u.email = lower($1)`,
+    [email],
+  );
+  return row ?? null;
+}
+
+/** The user record the app keeps: never the hash. */
+function usuarioRecord({ id, email, nombre, rol_id, pais_id, pais_nombre }: UsuarioRow) {
+  return { id, email, nombre, rol_id, pais_id, pais: { id: pais_id, nombre: pais_nombre } };
+}
+
+/** The user when e-mail and password match; an unknown e-mail costs the same time as a wrong password. */
+async function authenticate(db: Queryable, credentials: { email: string; password: string }): Promise<UsuarioRow | null> {
+  const usuario = await findUsuario(db, credentials.email);
+  const valid = await verifyPassword(credentials.password, usuario?.clave_hash ?? null);
+  return valid ? usuario : null;
+}
+
+const bodyEmail = (request: FastifyRequest) => `email:${(request.body as { email: string }).email.toLowerCase()}`;
+
+export default async function cuentaRoutes(app: FastifyInstance, options: { rateLimitMax: number }) {
+  /** Route options limiting requests per e-mail of the body and per client. */
+  function limited(maxPerEmail: number) {
+    const perClient = app.createRateLimit({ max: maxPerEmail * CLIENT_FACTOR, timeWindow: '1 minute' });
+    const limitClient: preHandlerAsyncHookHandler = async (request, reply) => {
+      const limit = await perClient(request);
+      if (!limit.isAllowed && limit.isExceeded) {
+        reply.header('retry-after', limit.ttlInSeconds);
+        throw new HttpError(429, 'Demasiadas solicitudes; intente de nuevo en un minuto');
+      }
+    };
+    return {
+      onRequest: limitClient,
+      // The body is parsed only by preHandler time, so the e-mail limit runs there.
+      config: { rateLimit: { max: maxPerEmail, timeWindow: '1 minute', hook: 'preHandler' as const, keyGenerator: bodyEmail } },
+    };
+  }
+
+  const envelope = answers(object({ result, data: usuarioSchema }, ['result']), 400, 429);
+
+  app.post<{ Body: { email: string; password: string } }>(
+    '/api/user/login',
+    {
+      ...limited(options.rateLimitMax),
+      schema: { summary: 'Sign-in; result 0 when refused', body: object({ email, password }), response: envelope },
+    },
+    async (request) => {
+      const usuario = await authenticate(app.db, request.body);
+      return usuario ? { result: 1, data: usuarioRecord(usuario) } : refused;
+    },
+  );
+
+  app.post<{ Body: { email: string } }>(
+    '/api/user/recuperar',
+    {
+      ...limited(options.rateLimitMax),
+      schema: {
+        summary: 'Password reset request, queued for the mailer; result 0 for an unknown e-mail',
+        body: object({ email }),
+        response: answers(object({ result, data: object({ email: textSchema }) }, ['result']), 400, 429),
+      },
+    },
+    async (request) => {
+      const usuario = await findUsuario(app.db, request.body.email);
+      if (!usuario) return refused;
+      await app.db.query('INSERT INTO solicitud_recuperacion (usuario_id, email) VALUES ($1, $2)', [usuario.id, usuario.email]);
+      return { result: 1, data: { email: usuario.email } };
+    },
+  );
+
+  app.post<{ Body: { email: string; password: string; component: number; option: string } }>(
+    '/api/user/statistics',
+    {
+      ...limited(options.rateLimitMax * STATISTICS_FACTOR),
+      schema: {
+        summary: 'Records a screen visit and answers the fresh user record; result 0 ends the session',
+        body: object({ email, password, component: idSchema, option: { type: 'string', minLength: 1, maxLength: 100 } }),
+        response: envelope,
+      },
+    },
+    async (request) => {
+      const usuario = await authenticate(app.db, request.body);
+      if (!usuario) return refused;
+      await app.db.query('INSERT INTO estadistica (usuario_id, email, component, option) VALUES ($1, $2, $3, $4)', [
+        usuario.id, usuario.email, request.body.component, request.body.option,
+      ]);
+      return { result: 1, data: usuarioRecord(usuario) };
+    },
+  );
+
+  app.post<{ Body: { token: string; email: string } }>(
+    '/api/user/saveToken',
+    {
+      schema: {
+        summary: 'Keeps the push token of a device (one row per token) with the e-mail it belongs to',
+        body: object({ token: { type: 'string', minLength: 1, maxLength: 4096 }, email }),
+        response: answers(object({ result }), 400),
+      },
+    },
+    async (request) => {
+      const usuario = await findUsuario(app.db, request.body.email);
+      if (!usuario) return refused;
+      await app.db.query(
+        `INSERT INTO dispositivo (token, usuario_id, email) VALUES ($1, $2, $3)
+         ON CONFLICT (token) DO UPDATE SET usuario_id = EXCLUDED.usuario_id, email = EXCLUDED.email, actualizado_en = now()`,
+        [request.body.token, usuario.id, usuario.email],
+      );
+      return { result: 1 };
+    },
+  );
+}
+

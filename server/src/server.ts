@@ -1,0 +1,48 @@
+import { buildApp } from './app.js';
+import { DEMO_ACCOUNTS } from './seed/datos.js';
+import { loadSettings, SettingsError } from './settings.js';
+
+let settings;
+try {
+  settings = loadSettings();
+} catch (error) {
+  if (!(error instanceof SettingsError)) throw error;
+  console.error(error.message);
+  process.exit(2);
+}
+
+const app = await buildApp({
+  database: settings.databaseUrl ? { databaseUrl: settings.databaseUrl } : { dataDir: settings.dataDir },
+  seed: { stores: settings.seedStores, demoPassword: settings.demoPassword },
+  publicUrl: settings.publicUrl,
+  staticDir: settings.staticDir,
+  corsOrigin: settings.corsOrigin,
+  rateLimitMax: settings.rateLimitMax,
+  logger: { level: settings.logLevel },
+});
+
+let closing = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (closing) return;
+    closing = true;
+    app.log.info(`${signal}: closing`);
+    // Closing the app stops the listener, waits for requests in flight and closes the database.
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        app.log.error(error);
+        process.exit(1);
+      },
+    );
+  });
+}
+
+const address = await app.listen({ host: settings.host, port: settings.port });
+console.log(`Vendora back end listening on ${address} (public URL ${settings.publicUrl})`);
+console.log(`Storage: ${settings.databaseUrl ? 'PostgreSQL (DATABASE_URL)' : `PGlite in ${settings.dataDir}`}`);
+if (settings.staticDir) console.log(`Serving the web app from ${settings.staticDir}`);
+console.log('Demo accounts:');
+for (const account of DEMO_ACCOUNTS) {
+  console.log(`  ${account.email} / ${settings.demoPassword}  (rol_id ${account.rol_id}, ${account.pais})`);
+}

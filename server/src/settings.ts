@@ -1,0 +1,84 @@
+import { fileURLToPath } from 'node:url';
+import { DEMO_PASSWORD } from './seed/datos.js';
+
+export interface Settings {
+  host: string;
+  port: number;
+  /** Absolute base of the links the answers carry (ends in "/"). */
+  publicUrl: string;
+  /** PostgreSQL server; when absent, embedded PGlite in `dataDir`. */
+  databaseUrl: string | null;
+  dataDir: string;
+  /** Built web app served at "/", if any. */
+  staticDir: string | null;
+  corsOrigin: string;
+  /** Requests per minute on sign-in, recovery and statistics, per client and per e-mail. */
+  rateLimitMax: number;
+  seedStores: number;
+  demoPassword: string;
+  logLevel: string;
+}
+
+export class SettingsError extends Error {}
+
+const DEFAULT_DATA_DIR = fileURLToPath(new URL('../.data', import.meta.url));
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+/** Reads and checks the settings from the environment; throws SettingsError naming every bad one. */
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const problems: string[] = [];
+  const text = (name: string) => {
+    const value = env[name]?.trim();
+    return value ? value : null;
+  };
+  const integer = (name: string, fallback: number, min: number, max: number) => {
+    const raw = text(name);
+    if (raw === null) return fallback;
+    const value = Number(raw);
+    if (!/^\d+$/.test(raw) || value < min || value > max) {
+      problems.push(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+      return fallback;
+    }
+    return value;
+  };
+  const httpUrl = (name: string) => {
+    const raw = text(name);
+    if (raw === null) return null;
+    try {
+      const url = new URL(raw);
+      if (url.protocol === 'http:' || url.protocol === 'https:') return url;
+    } catch {
+      // reported below
+    }
+    problems.push(`${name} must be an http(s) URL, got "${raw}"`);
+    return null;
+  };
+
+  const host = text('HOST') ?? '127.0.0.1';
+  const port = integer('PORT', 8100, 0, 65535);
+  const publicUrl = httpUrl('PUBLIC_URL')?.href ?? `http://${host.includes(':') ? `[${host}]` : host}:${port}/`;
+  const databaseUrl = text('DATABASE_URL');
+  if (databaseUrl !== null && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    problems.push('DATABASE_URL must be a postgres:// or postgresql:// URL');
+  }
+  const logLevel = text('LOG_LEVEL') ?? 'info';
+  if (!LOG_LEVELS.includes(logLevel)) problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  const demoPassword = text('DEMO_PASSWORD') ?? DEMO_PASSWORD;
+  if (demoPassword.length < 8) problems.push('DEMO_PASSWORD must have at least 8 characters');
+
+  const settings: Settings = {
+    host,
+    port,
+    publicUrl: publicUrl.endsWith('/') ? publicUrl : `${publicUrl}/`,
+    databaseUrl,
+    dataDir: text('DATA_DIR') ?? DEFAULT_DATA_DIR,
+    staticDir: text('STATIC_DIR'),
+    corsOrigin: text('CORS_ORIGIN') ?? '*',
+    rateLimitMax: integer('RATE_LIMIT_MAX', 20, 1, 1_000_000),
+    seedStores: integer('SEED_STORES', 960, 3, 1_000_000),
+    demoPassword,
+    logLevel,
+  };
+  if (problems.length > 0) throw new SettingsError(`Invalid settings:\n- ${problems.join('\n- ')}`);
+  return settings;
+}
