@@ -28,7 +28,9 @@ export class HttpPipeline {
 
   /** A search whose term can't stay one path segment has no results and sends nothing. */
   get<T>(path: string, pieces: readonly UrlPiece[] = []): Promise<T> {
-    const unsendable = pieces.some((piece) => piece instanceof SearchTerm && isUnsendableTerm(piece.term));
+    const unsendable = pieces.some(
+      (piece) => piece instanceof SearchTerm && isUnsendableTerm(piece.term),
+    );
     if (unsendable) return Promise.resolve([] as T);
     return this.send<T>(
       path,

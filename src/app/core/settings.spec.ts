@@ -1,7 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { loadSettings, parseSettings, SettingsError } from './settings';
 
-const valid = { apiUrl: 'https://api.vendora.test/', pushSenderId: '123', contactCc: 'cc@vendora.test' };
+const valid = {
+  apiUrl: 'https://api.vendora.test/',
+  pushSenderId: '123',
+  contactCc: 'cc@vendora.test',
+};
 
 describe('settings', () => {
   it('accepts a complete file', () => {

@@ -85,7 +85,10 @@ export class StorageService {
   }
 
   private read<T>(key: string, code: string): Promise<T | null> {
-    return this.enqueue(async () => ((await this.keyValueStore.get(key)) ?? null) as T | null, code);
+    return this.enqueue(
+      async () => ((await this.keyValueStore.get(key)) ?? null) as T | null,
+      code,
+    );
   }
 
   private remove(key: string, code: string): Promise<void> {

@@ -9,9 +9,21 @@ describe('buildUrl', () => {
     ['api/almacen/msl/', [12, '/', 7], 'https://api.test/api/almacen/msl/12/7'],
     ['api/scorevs', [3, '/', 12, '/', 7], 'https://api.test/api/scorevs3/12/7'],
     ['api/almacen/show/', ['0042' as unknown as number], 'https://api.test/api/almacen/show/42'],
-    ['api/almacen/busqueda/', [searchTerm('Éxito Norte'), '/', 2], 'https://api.test/api/almacen/busqueda/%C3%89xito%20Norte/2'],
-    ['api/almacen/busqueda/', [searchTerm('a/b?c#d'), '/', 2], 'https://api.test/api/almacen/busqueda/a%2Fb%3Fc%23d/2'],
-    ['api/almacen/busqueda/', [searchTerm('50% & más=;+'), '/', 2], 'https://api.test/api/almacen/busqueda/50%25%20%26%20m%C3%A1s%3D%3B%2B/2'],
+    [
+      'api/almacen/busqueda/',
+      [searchTerm('Éxito Norte'), '/', 2],
+      'https://api.test/api/almacen/busqueda/%C3%89xito%20Norte/2',
+    ],
+    [
+      'api/almacen/busqueda/',
+      [searchTerm('a/b?c#d'), '/', 2],
+      'https://api.test/api/almacen/busqueda/a%2Fb%3Fc%23d/2',
+    ],
+    [
+      'api/almacen/busqueda/',
+      [searchTerm('50% & más=;+'), '/', 2],
+      'https://api.test/api/almacen/busqueda/50%25%20%26%20m%C3%A1s%3D%3B%2B/2',
+    ],
   ])('%s with %j', (path, pieces, url) => {
     expect(buildUrl(base, path, pieces)).toBe(url);
   });

@@ -5,8 +5,16 @@ describe('UtilsService', () => {
   const utils = new UtilsService();
 
   it.each<[string, string, unknown]>([
-    ['an envelope stays whole, null data included', '{"result":0,"data":null}', { result: 0, data: null }],
-    ['an envelope with a user', '{"result":1,"data":{"email":"a@b.c"}}', { result: 1, data: { email: 'a@b.c' } }],
+    [
+      'an envelope stays whole, null data included',
+      '{"result":0,"data":null}',
+      { result: 0, data: null },
+    ],
+    [
+      'an envelope with a user',
+      '{"result":1,"data":{"email":"a@b.c"}}',
+      { result: 1, data: { email: 'a@b.c' } },
+    ],
     ['a list in data', '{"data":[{"id":1}]}', [{ id: 1 }]],
     ['a bare list', '[{"id":1}]', [{ id: 1 }]],
     ['an empty list in data', '{"data":[]}', []],

@@ -65,7 +65,12 @@ export class NavService {
 }
 
 /** Screens that take parameters declare a `params` input; others get nothing. */
-function screenProps(component: Type<unknown>, params: Route['params']): Record<string, unknown> | undefined {
-  const takesParams = reflectComponentType(component)?.inputs.some((input) => input.propName === 'params');
+function screenProps(
+  component: Type<unknown>,
+  params: Route['params'],
+): Record<string, unknown> | undefined {
+  const takesParams = reflectComponentType(component)?.inputs.some(
+    (input) => input.propName === 'params',
+  );
   return takesParams ? { params: params ?? {} } : undefined;
 }

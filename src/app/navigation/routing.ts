@@ -17,9 +17,13 @@ export type CanalListLoad =
   | { readonly mode: 'browsing'; readonly request: 'getCanales'; readonly showEcommerce: boolean };
 
 export function canalListOpening(ctx: NavContext): CanalListLoad {
-  if (ctx.marca !== undefined) return { mode: 'brand', request: 'getCanalesPorMarca', marca: ctx.marca };
+  if (ctx.marca !== undefined)
+    return { mode: 'brand', request: 'getCanalesPorMarca', marca: ctx.marca };
   if (isPresent(ctx.fromCatalogo)) {
-    return { mode: 'catalogue', request: ctx.click === 'catalogo' ? 'getCanalesConCatalogos' : null };
+    return {
+      mode: 'catalogue',
+      request: ctx.click === 'catalogo' ? 'getCanalesConCatalogos' : null,
+    };
   }
   if (ctx.click === 'canvas') return { mode: 'canvass', request: 'getCanalesConCanvas' };
   return { mode: 'browsing', request: 'getCanales', showEcommerce: ctx.showEcommerce === 1 };
@@ -43,7 +47,8 @@ export function subcanalTarget(ctx: NavContext, subcanal: Subcanal): Route | nul
     return { screen, params: { marca: ctx.marca, subcanal } };
   }
   if (isPresent(ctx.fromScoreCard)) return { screen: 'scorecard-vs2', params: { subcanal } };
-  if (ctx.click === 'canvas') return { screen: 'marca-list', params: { click: 'canvas', subcanal } };
+  if (ctx.click === 'canvas')
+    return { screen: 'marca-list', params: { click: 'canvas', subcanal } };
   if (ctx.showEcommerce === 1) return { screen: 'marca-list', params: { subcanal } };
   return null;
 }
@@ -126,7 +131,8 @@ export function executionSource(ctx: NavContext): ExecutionSource {
   return null;
 }
 
-export type HomeTile = 'channel' | 'brands' | 'scorecard' | 'glosary' | 'canvas' | 'catalogue' | 'news';
+export type HomeTile =
+  'channel' | 'brands' | 'scorecard' | 'glosary' | 'canvas' | 'catalogue' | 'news';
 
 /**
  * `store` is null on the general home. The store home has no channel tile, and its

@@ -112,7 +112,9 @@ export class AppRoot implements AfterViewInit {
     const chrome = this.platformChrome;
     const ignore = () => undefined;
     const statusBar =
-      chrome.platform === 'android' ? chrome.colourStatusBar(ANDROID_STATUS_BAR) : chrome.defaultStatusBar();
+      chrome.platform === 'android'
+        ? chrome.colourStatusBar(ANDROID_STATUS_BAR)
+        : chrome.defaultStatusBar();
     await Promise.all([statusBar.catch(ignore), chrome.configureKeyboard().catch(ignore)]);
     await chrome.hideSplash().catch(ignore);
     chrome.onBackButton(() => void this.hardwareBack());

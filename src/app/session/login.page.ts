@@ -19,7 +19,16 @@ import { AuthService } from './auth.service';
 
 @Component({
   selector: 'page-login',
-  imports: [ReactiveFormsModule, TranslatePipe, IonContent, IonList, IonItem, IonInput, IonIcon, IonButton],
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonIcon,
+    IonButton,
+  ],
   templateUrl: './login.page.html',
   styleUrl: './sign-in-form.scss',
 })

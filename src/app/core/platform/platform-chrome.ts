@@ -62,11 +62,11 @@ export class NativePlatformChrome extends PlatformChrome {
 @Injectable()
 export class WebPlatformChrome extends PlatformChrome {
   readonly platform = 'web';
-  async colourStatusBar(): Promise<void> {}
-  async defaultStatusBar(): Promise<void> {}
-  async lightStatusBar(): Promise<void> {}
-  async configureKeyboard(): Promise<void> {}
-  async hideSplash(): Promise<void> {}
-  onBackButton(): void {}
-  async exitApp(): Promise<void> {}
+  override async colourStatusBar(): Promise<void> {}
+  override async defaultStatusBar(): Promise<void> {}
+  override async lightStatusBar(): Promise<void> {}
+  override async configureKeyboard(): Promise<void> {}
+  override async hideSplash(): Promise<void> {}
+  override onBackButton(): void {}
+  override async exitApp(): Promise<void> {}
 }

@@ -1,0 +1,66 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { SpinnerService } from './spinner.service';
+
+describe('SpinnerService', () => {
+  let spinner: SpinnerService;
+  let overlays: {
+    message?: string;
+    present: ReturnType<typeof vi.fn>;
+    dismiss: ReturnType<typeof vi.fn>;
+  }[];
+
+  beforeEach(() => {
+    overlays = [];
+    const loadingController = {
+      create: vi.fn(async (options: { message?: string }) => {
+        const overlay = {
+          message: options.message,
+          present: vi.fn(async () => undefined),
+          dismiss: vi.fn(async () => true),
+        };
+        overlays.push(overlay);
+        return overlay;
+      }),
+    };
+    TestBed.configureTestingModule({
+      providers: [{ provide: LoadingController, useValue: loadingController }],
+    });
+    spinner = TestBed.inject(SpinnerService);
+  });
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+  it('keeps one overlay up until the last of nested callers hides it', async () => {
+    spinner.show('');
+    spinner.show('Espere por favor...');
+    await settle();
+    expect(overlays).toHaveLength(1);
+    expect(overlays[0].message).toBe('Espere por favor...');
+    spinner.hide();
+    await settle();
+    expect(overlays[0].dismiss).not.toHaveBeenCalled();
+    spinner.hide();
+    await settle();
+    expect(overlays[0].dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('dismisses an overlay hidden before it finished presenting', async () => {
+    spinner.show('');
+    spinner.hide();
+    await settle();
+    expect(overlays[0].present).toHaveBeenCalled();
+    expect(overlays[0].dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores a hide with nothing shown, so a later overlay still counts right', async () => {
+    spinner.hide();
+    spinner.show('');
+    await settle();
+    expect(overlays[0].dismiss).not.toHaveBeenCalled();
+    spinner.hide();
+    await settle();
+    expect(overlays[0].dismiss).toHaveBeenCalledTimes(1);
+  });
+});

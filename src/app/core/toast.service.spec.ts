@@ -1,0 +1,61 @@
+import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { describe, expect, it, vi } from 'vitest';
+import { toastOptions, ToastService } from './toast.service';
+
+describe('toastOptions', () => {
+  it.each([
+    [
+      'zero duration is the default',
+      { duration: 0, showCloseButton: true },
+      { duration: 3500, showCloseButton: true },
+    ],
+    ['missing options are defaults', {}, { duration: 3500, showCloseButton: false }],
+    [
+      'given values stay',
+      { duration: 10000, showCloseButton: true },
+      { duration: 10000, showCloseButton: true },
+    ],
+  ])('%s', (_case, given, expected) => {
+    expect(toastOptions('m', 'middle', given)).toEqual({
+      message: 'm',
+      position: 'middle',
+      closeButtonText: 'Ok',
+      dismissOnPageChange: false,
+      ...expected,
+    });
+  });
+});
+
+describe('ToastService', () => {
+  const setup = () => {
+    const toast = { present: vi.fn(async () => undefined) };
+    const toastController = { create: vi.fn(async () => toast) };
+    TestBed.configureTestingModule({
+      providers: [{ provide: ToastController, useValue: toastController }],
+    });
+    return { service: TestBed.inject(ToastService), toastController };
+  };
+
+  it('custom shows an "Ok" close button for the given time', async () => {
+    const { service, toastController } = setup();
+    await service.custom('Oops! Algo salió mal', 'middle', true, 10000);
+    expect(toastController.create).toHaveBeenCalledWith({
+      message: 'Oops! Algo salió mal',
+      position: 'middle',
+      duration: 10000,
+      buttons: [{ text: 'Ok', role: 'cancel' }],
+    });
+  });
+
+  it('basicBottom shows no close button, for 3500 ms', async () => {
+    const { service, toastController } = setup();
+    await service.basicBottom('hola');
+    expect(toastController.create).toHaveBeenCalledWith({
+      message: 'hola',
+      position: 'bottom',
+      duration: 3500,
+      buttons: [],
+    });
+  });
+});

@@ -1,0 +1,77 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import {
+  provideTranslateLoader,
+  provideTranslateService,
+  TranslateLoader,
+} from '@ngx-translate/core';
+import { of } from 'rxjs';
+import { vi } from 'vitest';
+import { AlertsService } from '../app/core/alerts.service';
+import { SpinnerService } from '../app/core/spinner.service';
+import { ToastService } from '../app/core/toast.service';
+import { NavService } from '../app/navigation/nav.service';
+import es from '../assets/i18n/es.json';
+import { Fakes, platformFakes } from './fakes';
+
+/** The real Spanish table, loaded at once. */
+const spanish: TranslateLoader = { getTranslation: () => of(es) };
+
+/** What a screen test drives: the platform fakes, the back end, and the feedback and stack doubles. */
+export interface ScreenHarness extends Fakes {
+  readonly backend: HttpTestingController;
+  readonly nav: {
+    attach: ReturnType<typeof vi.fn>;
+    setRoot: ReturnType<typeof vi.fn>;
+    push: ReturnType<typeof vi.fn>;
+    pushRoute: ReturnType<typeof vi.fn>;
+    setRootRoute: ReturnType<typeof vi.fn>;
+    presentModal: ReturnType<typeof vi.fn>;
+  };
+  readonly alerts: { basic: ReturnType<typeof vi.fn> };
+  readonly toast: { custom: ReturnType<typeof vi.fn> };
+  readonly menu: { enable: ReturnType<typeof vi.fn> };
+}
+
+export function screenHarness(extra: Provider[] = []): ScreenHarness {
+  const fakes = platformFakes();
+  const nav = {
+    attach: vi.fn(),
+    setRoot: vi.fn(async () => undefined),
+    push: vi.fn(async () => undefined),
+    pushRoute: vi.fn(async () => undefined),
+    setRootRoute: vi.fn(async () => undefined),
+    presentModal: vi.fn(async () => undefined),
+  };
+  const alerts = { basic: vi.fn(async () => undefined) };
+  const toast = { custom: vi.fn(async () => undefined) };
+  const menu = { enable: vi.fn(async () => undefined) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({ useSetInputAPI: true }),
+      ...fakes.providers,
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideTranslateService({ loader: provideTranslateLoader(() => spanish), lang: 'es' }),
+      { provide: NavService, useValue: nav },
+      { provide: AlertsService, useValue: alerts },
+      { provide: ToastService, useValue: toast },
+      { provide: SpinnerService, useValue: { show: vi.fn(), hide: vi.fn() } },
+      { provide: MenuController, useValue: menu },
+      ...extra,
+    ],
+  });
+  return { ...fakes, backend: TestBed.inject(HttpTestingController), nav, alerts, toast, menu };
+}
+
+/** Lets pending promise callbacks and zero-delay work run, under real or fake timers. */
+export async function settle(): Promise<void> {
+  for (let round = 0; round < 3; round++) {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+    else await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
