@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import cors from '@fastify/cors';
 import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
@@ -53,14 +53,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     connectionTimeout: 30_000,
     // Refuse unknown members instead of silently dropping them.
     ajv: { customOptions: { removeAdditional: false } },
+    // Malformed URLs and the like: the same JSON error body as every other refusal.
+    frameworkErrors: (error, _request, reply) => void (reply as FastifyReply).code(400).send(errorBody(400, error.message)),
   });
 
   const db = await openDb(options.database);
   app.decorate('db', db);
   app.decorate('publicUrl', options.publicUrl);
   app.addHook('onClose', () => db.close());
-  await migrate(db);
-  if (options.seed && (await isEmpty(db))) await seed(db, options.seed);
+  try {
+    await migrate(db);
+    if (options.seed && (await isEmpty(db))) await seed(db, options.seed);
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
 
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
     const status = error.statusCode ?? 500;

@@ -1,0 +1,59 @@
+import { randomBytes } from 'node:crypto';
+import type { TestContext } from 'node:test';
+import pg from 'pg';
+import type { FastifyInstance } from 'fastify';
+import { buildApp, type AppOptions } from '../src/app.js';
+import type { DbTarget } from '../src/db.js';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../src/seed/datos.js';
+
+export const PUBLIC_URL = 'http://vendora.test:8100/';
+export const [CAMPO, SUPERVISOR] = DEMO_ACCOUNTS;
+export { DEMO_PASSWORD };
+
+/**
+ * A fresh, empty database for one test: PGlite in memory, or, when DATABASE_URL is set,
+ * a new database on that server, dropped when the test ends.
+ */
+export async function freshDatabase(t: TestContext): Promise<DbTarget> {
+  const serverUrl = process.env.DATABASE_URL;
+  if (!serverUrl) return { dataDir: null };
+  const name = `vendora_test_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: serverUrl });
+  await admin.connect();
+  await admin.query(`CREATE DATABASE ${name}`);
+  await admin.end();
+  t.after(async () => {
+    const cleanup = new pg.Client({ connectionString: serverUrl });
+    await cleanup.connect();
+    await cleanup.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    await cleanup.end();
+  });
+  const url = new URL(serverUrl);
+  url.pathname = `/${name}`;
+  return { databaseUrl: url.href };
+}
+
+/** The app on a fresh database with a small demo seed (10 stores a country), closed when the test ends. */
+export async function buildTestApp(t: TestContext, options: Partial<AppOptions> = {}): Promise<FastifyInstance> {
+  const app = await buildApp({
+    database: options.database ?? (await freshDatabase(t)),
+    seed: { stores: 30, demoPassword: DEMO_PASSWORD },
+    publicUrl: PUBLIC_URL,
+    rateLimitMax: 1000,
+    ...options,
+  });
+  t.after(() => app.close());
+  return app;
+}
+
+/** GET that must answer 200 with JSON; gives the parsed body. */
+export async function getJson<T = any>(app: FastifyInstance, url: string): Promise<T> {
+  const response = await app.inject({ url });
+  if (response.statusCode !== 200) throw new Error(`GET ${url}: ${response.statusCode} ${response.body}`);
+  return response.json();
+}
+
+/** The payload the app takes from an answer: `data` when the answer has one, else the answer itself. */
+export function unwrap<T = any>(body: any): T {
+  return body && typeof body === 'object' && !('result' in body) && body.data ? body.data : body;
+}
