@@ -1,0 +1,97 @@
+import assert from 'node:assert/strict';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test } from 'node:test';
+import { ALLOWED_REQUEST_HEADERS } from '../src/app.js';
+import { loadSettings, SettingsError } from '../src/settings.js';
+import { buildTestApp, CAMPO, DEMO_PASSWORD, freshDatabase } from './helper.js';
+
+test('CORS preflights allow the headers the app sends on its POSTs', async (t) => {
+  const app = await buildTestApp(t);
+  const cases = [
+    ['/api/user/login', 'content-type, access-control-allow-origin'],
+    ['/api/user/statistics', 'content-type,access-control-allow-origin'],
+    ['/api/user/recuperar', 'content-type'],
+    ['/api/user/saveToken', 'content-type,access-control-allow-headers'],
+  ];
+  for (const [url, requested] of cases) {
+    const response = await app.inject({
+      method: 'OPTIONS',
+      url,
+      headers: { origin: 'http://localhost:8200', 'access-control-request-method': 'POST', 'access-control-request-headers': requested! },
+    });
+    assert.equal(response.statusCode, 204, url);
+    assert.equal(response.headers['access-control-allow-origin'], '*');
+    assert.match(String(response.headers['access-control-allow-methods']), /POST/);
+    const allowed = String(response.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/);
+    for (const header of requested!.split(/,\s*/)) assert.ok(allowed.includes(header), `${url}: ${header}`);
+  }
+  assert.deepEqual(ALLOWED_REQUEST_HEADERS, ['Content-Type', 'Access-Control-Allow-Origin', 'Access-Control-Allow-Headers']);
+  const simple = await app.inject({ url: '/api/paises/all', headers: { origin: 'http://localhost:8200' } });
+  assert.equal(simple.headers['access-control-allow-origin'], '*');
+});
+
+test('failures inside the server answer a bare 500; unknown routes a JSON 404', async (t) => {
+  const app = await buildTestApp(t);
+  app.get('/api/prueba/fallo', async () => {
+    throw new Error('detalle interno: clave=12345');
+  });
+  app.get('/api/prueba/sql', () => app.db.query('SELECT * FROM tabla_que_no_existe'));
+  for (const url of ['/api/prueba/fallo', '/api/prueba/sql']) {
+    const response = await app.inject({ url });
+    assert.equal(response.statusCode, 500);
+    assert.deepEqual(response.json(), { statusCode: 500, error: 'Internal Server Error', message: 'Error interno del servidor' });
+  }
+  const missing = await app.inject({ url: '/api/no/existe' });
+  assert.equal(missing.statusCode, 404);
+  assert.equal(missing.json().statusCode, 404);
+});
+
+test('a static dir is served at the root, next to the API', async (t) => {
+  const dir = await mkdtemp(join(tmpdir(), 'vendora-www-'));
+  t.after(() => rm(dir, { recursive: true, force: true }));
+  await writeFile(join(dir, 'index.html'), '<!doctype html><title>Vendora</title>');
+  await writeFile(join(dir, 'main.js'), 'console.log(1)');
+  const app = await buildTestApp(t, { staticDir: dir });
+  const index = await app.inject({ url: '/' });
+  assert.equal(index.statusCode, 200);
+  assert.match(index.body, /<title>Vendora<\/title>/);
+  assert.match(String((await app.inject({ url: '/main.js' })).headers['content-type']), /javascript/);
+  assert.equal((await app.inject({ url: '/../package.json' })).statusCode, 404);
+  assert.equal((await app.inject({ url: '/api/paises/all' })).json().length, 3);
+  assert.equal((await app.inject({ url: '/api/nada' })).json().statusCode, 404);
+});
+
+test('data survive a restart; migrations and the seed run once', async (t) => {
+  const dataDir = await mkdtemp(join(tmpdir(), 'vendora-data-'));
+  t.after(() => rm(dataDir, { recursive: true, force: true }));
+  const database = process.env.DATABASE_URL ? await freshDatabase(t) : { dataDir };
+
+  const first = await buildTestApp(t, { database });
+  await first.inject({ method: 'POST', url: '/api/user/statistics', payload: { email: CAMPO.email, password: DEMO_PASSWORD, component: 1, option: 'home' } });
+  const stores = (await first.db.query<{ n: number }>('SELECT count(*)::int AS n FROM cadena'))[0]!.n;
+  await first.close();
+
+  const second = await buildTestApp(t, { database, seed: { stores: 300, demoPassword: 'otra-clave-9' } });
+  assert.deepEqual(await second.db.query('SELECT option FROM estadistica'), [{ option: 'home' }]);
+  assert.equal((await second.db.query<{ n: number }>('SELECT count(*)::int AS n FROM cadena'))[0]!.n, stores, 'no second seed');
+  assert.deepEqual(await second.db.query('SELECT nombre FROM migracion'), [{ nombre: '001_esquema.sql' }]);
+  const login = await second.inject({ method: 'POST', url: '/api/user/login', payload: { email: CAMPO.email, password: DEMO_PASSWORD } });
+  assert.equal(login.json().result, 1);
+});
+
+test('settings: defaults, and every bad value named at once', () => {
+  const defaults = loadSettings({});
+  assert.equal(defaults.port, 8100);
+  assert.equal(defaults.host, '127.0.0.1');
+  assert.equal(defaults.publicUrl, 'http://127.0.0.1:8100/');
+  assert.equal(defaults.databaseUrl, null);
+  assert.equal(defaults.demoPassword, DEMO_PASSWORD);
+  assert.equal(loadSettings({ PUBLIC_URL: 'https://api.example.com/vendora' }).publicUrl, 'https://api.example.com/vendora/');
+  assert.throws(
+    () => loadSettings({ PORT: '80a', PUBLIC_URL: 'ftp://x', DATABASE_URL: 'mysql://db', RATE_LIMIT_MAX: '0' }),
+    (error: Error) =>
+      error instanceof SettingsError && ['PORT', 'PUBLIC_URL', 'DATABASE_URL', 'RATE_LIMIT_MAX'].every((name) => error.message.includes(name)),
+  );
+});
