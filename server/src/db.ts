@@ -51,6 +51,9 @@ async function openPglite(dataDir: string | null): Promise<Db> {
 
 async function openPostgres(databaseUrl: string): Promise<Db> {
   const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
+  // An idle connection closed by the server (restart, admin command) is dropped by the pool and
+  // replaced on demand; without a listener its error would end the process.
+  pool.on('error', () => {});
   // Fail at boot, not on the first request, when the server is unreachable.
   (await pool.connect()).release();
   const queryableOf = (client: pg.Pool | pg.PoolClient): Queryable => ({

@@ -264,4 +264,6 @@ export async function seed(db: Db, options: SeedOptions): Promise<void> {
       await tx.query(`SELECT setval(pg_get_serial_sequence('${table}', 'id'), coalesce(max(id), 0) + 1, false) FROM ${table}`);
     }
   });
+  // Fresh statistics, so that the planner picks the search indexes from the first query on.
+  await db.exec('ANALYZE');
 }
