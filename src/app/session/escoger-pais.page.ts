@@ -1,6 +1,7 @@
 import { Component, inject, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { listOf } from '../core/payload';
 import type { Pais } from '../core/models';
@@ -23,6 +24,11 @@ export class EscogerPaisPage implements OnInit {
   protected readonly paises = signal<readonly Pais[]>([]);
   /** The country chosen when the screen opened, which gets the ring. */
   protected readonly pais_id = signal<unknown>(undefined);
+
+  constructor() {
+    // Reached straight from sign-in, which switched the menu off; the menu is this screen's way out.
+    void inject(MenuController).enable(true, 'main');
+  }
 
   ngOnInit(): void {
     this.paisesService.getPaises().then(

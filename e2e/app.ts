@@ -1,0 +1,32 @@
+import { expect, Page, test as base } from '@playwright/test';
+
+export const DEMO_PASSWORD = 'Vendora2026!';
+export const COUNTRY_BOUND = { email: 'campo@vendora.test', country: 'Colombia' };
+export const SUPERVISOR = { email: 'supervisor@vendora.test' };
+
+/** A page that fails its test on any uncaught error or Angular error in the console. */
+export const test = base.extend<{ app: Page }>({
+  app: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /NG0|ERROR/.test(message.text())) errors.push(message.text());
+    });
+    await use(page);
+    expect(errors).toEqual([]);
+  },
+});
+
+export { expect };
+
+export async function signIn(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.goto('/');
+  await page.getByPlaceholder('Correo eléctronico').fill(email);
+  await page.getByPlaceholder('Contraseña').fill(password);
+  await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
+}
+
+export async function openMenu(page: Page): Promise<void> {
+  await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
+  await expect(page.locator('ion-menu')).toBeVisible();
+}

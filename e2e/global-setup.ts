@@ -1,0 +1,67 @@
+import { spawn } from 'node:child_process';
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+/** Starts the reference back end with a fresh seeded database, serving the built app with its own settings. */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}/`;
+  const workDir = mkdtempSync(join(tmpdir(), 'vendora-e2e-'));
+  const appDir = join(workDir, 'www');
+  cpSync('www', appDir, { recursive: true });
+  writeFileSync(
+    join(appDir, 'settings.json'),
+    JSON.stringify({ apiUrl: origin, pushSenderId: '', contactCc: 'trade.marketing@vendora.test' }),
+  );
+
+  const server = spawn('npm', ['run', 'start', '-w', 'server'], {
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      PUBLIC_URL: origin,
+      DATA_DIR: join(workDir, 'data'),
+      STATIC_DIR: appDir,
+      DATABASE_URL: '',
+      RATE_LIMIT_MAX: '100000',
+      LOG_LEVEL: 'warn',
+    },
+    stdio: ['ignore', 'inherit', 'inherit'],
+    detached: true,
+  });
+  await waitForServer(`${origin}api/paises/all`, server);
+  process.env.E2E_BASE_URL = origin;
+
+  return async () => {
+    if (server.pid) process.kill(-server.pid, 'SIGTERM');
+    await new Promise((resolve) => server.once('exit', resolve));
+    rmSync(workDir, { recursive: true, force: true });
+  };
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+async function waitForServer(url: string, server: ReturnType<typeof spawn>): Promise<void> {
+  const deadline = Date.now() + 120_000;
+  while (Date.now() < deadline) {
+    if (server.exitCode !== null) throw new Error(`the back end exited with code ${server.exitCode}`);
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error(`the back end did not answer at ${url}`);
+}
