@@ -10,7 +10,8 @@ export const test = base.extend<{ app: Page }>({
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
     page.on('console', (message) => {
-      if (message.type() === 'error' && /NG0|ERROR/.test(message.text())) errors.push(message.text());
+      if (message.type() === 'error' && /NG0|ERROR/.test(message.text()))
+        errors.push(message.text());
     });
     await use(page);
     expect(errors).toEqual([]);

@@ -10,7 +10,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const origin = `http://127.0.0.1:${port}/`;
   const workDir = mkdtempSync(join(tmpdir(), 'vendora-e2e-'));
   const appDir = join(workDir, 'www');
-  cpSync('www', appDir, { recursive: true });
+  // E2E_APP_DIR lets parallel runs each test their own build.
+  cpSync(process.env.E2E_APP_DIR ?? 'www', appDir, { recursive: true });
   writeFileSync(
     join(appDir, 'settings.json'),
     JSON.stringify({ apiUrl: origin, pushSenderId: '', contactCc: 'trade.marketing@vendora.test' }),
@@ -55,7 +56,8 @@ function freePort(): Promise<number> {
 async function waitForServer(url: string, server: ReturnType<typeof spawn>): Promise<void> {
   const deadline = Date.now() + 120_000;
   while (Date.now() < deadline) {
-    if (server.exitCode !== null) throw new Error(`the back end exited with code ${server.exitCode}`);
+    if (server.exitCode !== null)
+      throw new Error(`the back end exited with code ${server.exitCode}`);
     try {
       if ((await fetch(url)).ok) return;
     } catch {

@@ -3,7 +3,10 @@ import { COUNTRY_BOUND, expect, openMenu, signIn, SUPERVISOR, test } from './app
 test.describe('signing in and out', () => {
   test('first start shows the sign-in screen with its logo and placeholders', async ({ app }) => {
     await app.goto('/');
-    await expect(app.locator('page-login img')).toHaveAttribute('src', 'assets/img/login-icon-es.png');
+    await expect(app.locator('page-login img')).toHaveAttribute(
+      'src',
+      'assets/img/login-icon-es.png',
+    );
     await expect(app.locator('page-login img')).toHaveJSProperty('complete', true);
     await expect(app.getByPlaceholder('Correo eléctronico')).toBeVisible();
     await expect(app.getByPlaceholder('Contraseña')).toBeVisible();
@@ -27,7 +30,9 @@ test.describe('signing in and out', () => {
     await expect(app.locator('page-escoger-pais')).toHaveCount(0);
   });
 
-  test('another user picks a country, then lands on the home; the choice is ringed later', async ({ app }) => {
+  test('another user picks a country, then lands on the home; the choice is ringed later', async ({
+    app,
+  }) => {
     await signIn(app, SUPERVISOR.email);
     await expect(app.locator('page-escoger-pais ion-title')).toHaveText('Países');
     await expect(app.getByText('Escoge tu país')).toBeVisible();
@@ -43,7 +48,9 @@ test.describe('signing in and out', () => {
     await expect(app.locator('page-escoger-pais .tile.chosen')).toHaveText(chosen);
   });
 
-  test('a stored session survives a reload; logout returns to the sign-in screen', async ({ app }) => {
+  test('a stored session survives a reload; logout returns to the sign-in screen', async ({
+    app,
+  }) => {
     await signIn(app, COUNTRY_BOUND.email);
     await expect(app.locator('page-home ion-title')).toHaveText('Inicio');
     await app.reload();
@@ -53,13 +60,17 @@ test.describe('signing in and out', () => {
     await app.screenshot({ path: 'test-results/screens/menu.png' });
     await app.locator('ion-menu').getByRole('button', { name: 'Cerrar sesión' }).click();
     await expect(app.locator('page-login')).toBeVisible();
-    const stored = await app.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('user')));
+    const stored = await app.evaluate(() =>
+      Object.keys(localStorage).filter((key) => key.includes('user')),
+    );
     expect(stored).toEqual([]);
     await app.reload();
     await expect(app.locator('page-login')).toBeVisible();
   });
 
-  test('the recovery screen accepts a known address and refuses an unknown one', async ({ app }) => {
+  test('the recovery screen accepts a known address and refuses an unknown one', async ({
+    app,
+  }) => {
     await app.goto('/');
     await app.getByRole('button', { name: '¿Olvido su contraseña?' }).click();
     const page = app.locator('page-login').last();

@@ -10,7 +10,9 @@ const settings = {
 };
 
 if (!/^https?:\/\/[^/]+\/(.*\/)?$/.test(settings.apiUrl)) {
-  console.error(`VENDORA_API_URL must be an http(s) address ending in "/", got "${settings.apiUrl}"`);
+  console.error(
+    `VENDORA_API_URL must be an http(s) address ending in "/", got "${settings.apiUrl}"`,
+  );
   process.exit(1);
 }
 

@@ -1,5 +1,9 @@
 import { fileURLToPath } from 'node:url';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify';
 import cors from '@fastify/cors';
 import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
@@ -37,7 +41,11 @@ declare module 'fastify' {
 }
 
 // The app sends these request headers on its POSTs; preflights must allow exactly them.
-export const ALLOWED_REQUEST_HEADERS = ['Content-Type', 'Access-Control-Allow-Origin', 'Access-Control-Allow-Headers'];
+export const ALLOWED_REQUEST_HEADERS = [
+  'Content-Type',
+  'Access-Control-Allow-Origin',
+  'Access-Control-Allow-Headers',
+];
 
 const EMBED_DIR = fileURLToPath(new URL('../public/media/embed/', import.meta.url));
 
@@ -54,7 +62,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Refuse unknown members instead of silently dropping them.
     ajv: { customOptions: { removeAdditional: false } },
     // Malformed URLs and the like: the same JSON error body as every other refusal.
-    frameworkErrors: (error, _request, reply) => void (reply as FastifyReply).code(400).send(errorBody(400, error.message)),
+    frameworkErrors: (error, _request, reply) =>
+      void (reply as FastifyReply).code(400).send(errorBody(400, error.message)),
   });
 
   const db = await openDb(options.database);
@@ -77,10 +86,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
     return reply.code(status).send(errorBody(status, error.message));
   });
-  app.setNotFoundHandler((request, reply) => reply.code(404).send(errorBody(404, `No existe ${request.method} ${request.url.split('?')[0]}`)));
+  app.setNotFoundHandler((request, reply) =>
+    reply
+      .code(404)
+      .send(errorBody(404, `No existe ${request.method} ${request.url.split('?')[0]}`)),
+  );
 
   await app.register(cors, {
-    origin: options.corsOrigin?.includes(',') ? options.corsOrigin.split(',').map((o) => o.trim()) : (options.corsOrigin ?? '*'),
+    origin: options.corsOrigin?.includes(',')
+      ? options.corsOrigin.split(',').map((o) => o.trim())
+      : (options.corsOrigin ?? '*'),
     methods: ['GET', 'HEAD', 'POST'],
     allowedHeaders: ALLOWED_REQUEST_HEADERS,
     maxAge: 600,
@@ -96,9 +111,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(scorecardRoutes);
   await app.register(contenidoRoutes);
   await app.register(mediaRoutes);
-  await app.register(fastifyStatic, { root: EMBED_DIR, prefix: '/media/embed/', decorateReply: false });
+  await app.register(fastifyStatic, {
+    root: EMBED_DIR,
+    prefix: '/media/embed/',
+    decorateReply: false,
+  });
   if (options.staticDir) {
-    await app.register(fastifyStatic, { root: options.staticDir, prefix: '/', index: 'index.html', decorateReply: false });
+    await app.register(fastifyStatic, {
+      root: options.staticDir,
+      prefix: '/',
+      index: 'index.html',
+      decorateReply: false,
+    });
   }
   app.get('/openapi.json', () => openApiDocument(routes));
   return app;

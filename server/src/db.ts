@@ -40,7 +40,8 @@ async function openPglite(dataDir: string | null): Promise<Db> {
     transaction(work) {
       return db.transaction((tx) =>
         work({
-          query: async <T>(sql: string, params: unknown[] = []) => (await tx.query<T>(sql, params)).rows,
+          query: async <T>(sql: string, params: unknown[] = []) =>
+            (await tx.query<T>(sql, params)).rows,
           exec: async (sql: string) => void (await tx.exec(sql)),
         }),
       );
@@ -57,7 +58,8 @@ async function openPostgres(databaseUrl: string): Promise<Db> {
   // Fail at boot, not on the first request, when the server is unreachable.
   (await pool.connect()).release();
   const queryableOf = (client: pg.Pool | pg.PoolClient): Queryable => ({
-    query: async <T>(sql: string, params: unknown[] = []) => (await client.query(sql, params)).rows as T[],
+    query: async <T>(sql: string, params: unknown[] = []) =>
+      (await client.query(sql, params)).rows as T[],
     exec: async (sql: string) => void (await client.query(sql)),
   });
   return {
@@ -88,7 +90,9 @@ export async function migrate(db: Db): Promise<string[]> {
   const applied = new Set(
     (await db.query<{ nombre: string }>('SELECT nombre FROM migracion')).map((row) => row.nombre),
   );
-  const pending = (await readdir(MIGRATIONS_DIR)).filter((name) => name.endsWith('.sql') && !applied.has(name)).sort();
+  const pending = (await readdir(MIGRATIONS_DIR))
+    .filter((name) => name.endsWith('.sql') && !applied.has(name))
+    .sort();
   for (const name of pending) {
     const script = await readFile(MIGRATIONS_DIR + name, 'utf8');
     await db.transaction(async (tx) => {

@@ -1,5 +1,9 @@
 /** Consecutive grouping of rows already ordered by group: [{ name, items }] in first-seen order. */
-export function inGroups<Row, Item>(rows: Row[], groupOf: (row: Row) => string, itemOf: (row: Row) => Item) {
+export function inGroups<Row, Item>(
+  rows: Row[],
+  groupOf: (row: Row) => string,
+  itemOf: (row: Row) => Item,
+) {
   const groups = new Map<string, Item[]>();
   for (const row of rows) {
     const name = groupOf(row);

@@ -20,7 +20,8 @@ export function collectRoutes(app: FastifyInstance): DocumentedRoute[] {
   app.addHook('onRoute', (route) => {
     const methods = [route.method].flat().filter((method) => method !== 'HEAD');
     if (!/^\/(api|media)\//.test(route.url)) return;
-    for (const method of methods) routes.push({ method, url: route.url, schema: route.schema ?? {} });
+    for (const method of methods)
+      routes.push({ method, url: route.url, schema: route.schema ?? {} });
   });
   return routes;
 }
@@ -37,12 +38,27 @@ export function openApiDocument(routes: DocumentedRoute[]) {
     paths[path] ??= {};
     paths[path][method.toLowerCase()] = {
       summary: schema.summary,
-      parameters: Object.entries(params.properties ?? {}).map(([name, schema]) => ({ name, in: 'path', required: true, schema })),
-      ...(schema.body ? { requestBody: { required: true, content: { 'application/json': { schema: schema.body } } } } : {}),
+      parameters: Object.entries(params.properties ?? {}).map(([name, schema]) => ({
+        name,
+        in: 'path',
+        required: true,
+        schema,
+      })),
+      ...(schema.body
+        ? {
+            requestBody: {
+              required: true,
+              content: { 'application/json': { schema: schema.body } },
+            },
+          }
+        : {}),
       responses: Object.fromEntries(
         Object.entries(responses).map(([status, body]) => [
           status,
-          { description: STATUS_CODES[Number(status)] ?? status, ...(body ? { content: { 'application/json': { schema: body } } } : {}) },
+          {
+            description: STATUS_CODES[Number(status)] ?? status,
+            ...(body ? { content: { 'application/json': { schema: body } } } : {}),
+          },
         ]),
       ),
     };

@@ -8,7 +8,12 @@ const SALT_BYTES = 16;
 const TAG_BYTES = 32;
 
 async function derive(password: string, salt: Buffer, params: typeof PARAMS): Promise<Buffer> {
-  return argon2Async('argon2id', { message: password, nonce: salt, tagLength: TAG_BYTES, ...params });
+  return argon2Async('argon2id', {
+    message: password,
+    nonce: salt,
+    tagLength: TAG_BYTES,
+    ...params,
+  });
 }
 
 /** PHC string: $argon2id$v=19$m=…,t=…,p=…$salt$hash (base64 without padding). */

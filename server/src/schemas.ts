@@ -9,7 +9,10 @@ const id = { type: 'integer', minimum: 1, maximum: MAX_ID } as const;
 const text = { type: 'string' } as const;
 const number = { type: 'number' } as const;
 
-export function object(properties: Record<string, Schema>, required: string[] = Object.keys(properties)): Schema {
+export function object(
+  properties: Record<string, Schema>,
+  required: string[] = Object.keys(properties),
+): Schema {
   return { type: 'object', properties, required, additionalProperties: false };
 }
 
@@ -38,11 +41,25 @@ export const canalSchema = object({ id, nombre: text, subcanales: arrayOf(subcan
 export const marcaSchema = object({ id, nombre: text, imagen: text });
 export const cadenaBusquedaSchema = object({ id, nombre: text, subcanal_id: id });
 export const cadenaSchema = object({
-  id, nombre: text, ciudad: text, pais_id: id, subcanal_id: id, subcanal: subcanalSchema,
-  exento_osa: { type: 'integer', enum: [0, 1] }, marcas: arrayOf(marcaSchema),
+  id,
+  nombre: text,
+  ciudad: text,
+  pais_id: id,
+  subcanal_id: id,
+  subcanal: subcanalSchema,
+  exento_osa: { type: 'integer', enum: [0, 1] },
+  marcas: arrayOf(marcaSchema),
 });
-export const usuarioSchema = object(
-  { id, email: text, nombre: { type: ['string', 'null'] }, rol_id: { type: 'integer' }, pais_id: id, pais: paisSchema },
-);
-export const grupoLetraSchema = object({ letra: text, palabras: arrayOf(object({ titulo: text, texto: text })) });
+export const usuarioSchema = object({
+  id,
+  email: text,
+  nombre: { type: ['string', 'null'] },
+  rol_id: { type: 'integer' },
+  pais_id: id,
+  pais: paisSchema,
+});
+export const grupoLetraSchema = object({
+  letra: text,
+  palabras: arrayOf(object({ titulo: text, texto: text })),
+});
 export { id as idSchema, text as textSchema, number as numberSchema };

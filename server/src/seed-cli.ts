@@ -4,13 +4,17 @@ import { clearAll, seed } from './seed/seed.js';
 import { loadSettings } from './settings.js';
 
 const settings = loadSettings();
-const db = await openDb(settings.databaseUrl ? { databaseUrl: settings.databaseUrl } : { dataDir: settings.dataDir });
+const db = await openDb(
+  settings.databaseUrl ? { databaseUrl: settings.databaseUrl } : { dataDir: settings.dataDir },
+);
 try {
   await migrate(db);
   await clearAll(db);
   const started = Date.now();
   await seed(db, { stores: settings.seedStores, demoPassword: settings.demoPassword });
-  console.log(`Seeded ${settings.seedStores} stores in ${Date.now() - started} ms (${settings.databaseUrl ? 'DATABASE_URL' : settings.dataDir}).`);
+  console.log(
+    `Seeded ${settings.seedStores} stores in ${Date.now() - started} ms (${settings.databaseUrl ? 'DATABASE_URL' : settings.dataDir}).`,
+  );
 } finally {
   await db.close();
 }

@@ -12,7 +12,9 @@ try {
 }
 
 const app = await buildApp({
-  database: settings.databaseUrl ? { databaseUrl: settings.databaseUrl } : { dataDir: settings.dataDir },
+  database: settings.databaseUrl
+    ? { databaseUrl: settings.databaseUrl }
+    : { dataDir: settings.dataDir },
   seed: { stores: settings.seedStores, demoPassword: settings.demoPassword },
   publicUrl: settings.publicUrl,
   staticDir: settings.staticDir,
@@ -40,9 +42,13 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 
 const address = await app.listen({ host: settings.host, port: settings.port });
 console.log(`Vendora back end listening on ${address} (public URL ${settings.publicUrl})`);
-console.log(`Storage: ${settings.databaseUrl ? 'PostgreSQL (DATABASE_URL)' : `PGlite in ${settings.dataDir}`}`);
+console.log(
+  `Storage: ${settings.databaseUrl ? 'PostgreSQL (DATABASE_URL)' : `PGlite in ${settings.dataDir}`}`,
+);
 if (settings.staticDir) console.log(`Serving the web app from ${settings.staticDir}`);
 console.log('Demo accounts:');
 for (const account of DEMO_ACCOUNTS) {
-  console.log(`  ${account.email} / ${settings.demoPassword}  (rol_id ${account.rol_id}, ${account.pais})`);
+  console.log(
+    `  ${account.email} / ${settings.demoPassword}  (rol_id ${account.rol_id}, ${account.pais})`,
+  );
 }

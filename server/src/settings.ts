@@ -56,13 +56,15 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
 
   const host = text('HOST') ?? '127.0.0.1';
   const port = integer('PORT', 8100, 0, 65535);
-  const publicUrl = httpUrl('PUBLIC_URL')?.href ?? `http://${host.includes(':') ? `[${host}]` : host}:${port}/`;
+  const publicUrl =
+    httpUrl('PUBLIC_URL')?.href ?? `http://${host.includes(':') ? `[${host}]` : host}:${port}/`;
   const databaseUrl = text('DATABASE_URL');
   if (databaseUrl !== null && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
     problems.push('DATABASE_URL must be a postgres:// or postgresql:// URL');
   }
   const logLevel = text('LOG_LEVEL') ?? 'info';
-  if (!LOG_LEVELS.includes(logLevel)) problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  if (!LOG_LEVELS.includes(logLevel))
+    problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
   const demoPassword = text('DEMO_PASSWORD') ?? DEMO_PASSWORD;
   if (demoPassword.length < 8) problems.push('DEMO_PASSWORD must have at least 8 characters');
 

@@ -2,7 +2,12 @@
 import { writeFile } from 'node:fs/promises';
 import { buildApp } from './app.js';
 
-const app = await buildApp({ database: { dataDir: null }, seed: false, publicUrl: 'http://localhost:8100/', rateLimitMax: 1 });
+const app = await buildApp({
+  database: { dataDir: null },
+  seed: false,
+  publicUrl: 'http://localhost:8100/',
+  rateLimitMax: 1,
+});
 const response = await app.inject({ url: '/openapi.json' });
 await app.close();
 const target = new URL('../openapi.json', import.meta.url);

@@ -34,7 +34,10 @@ export async function freshDatabase(t: TestContext): Promise<DbTarget> {
 }
 
 /** The app on a fresh database with a small demo seed (10 stores a country), closed when the test ends. */
-export async function buildTestApp(t: TestContext, options: Partial<AppOptions> = {}): Promise<FastifyInstance> {
+export async function buildTestApp(
+  t: TestContext,
+  options: Partial<AppOptions> = {},
+): Promise<FastifyInstance> {
   const app = await buildApp({
     database: options.database ?? (await freshDatabase(t)),
     seed: { stores: 30, demoPassword: DEMO_PASSWORD },
@@ -49,7 +52,8 @@ export async function buildTestApp(t: TestContext, options: Partial<AppOptions> 
 /** GET that must answer 200 with JSON; gives the parsed body. */
 export async function getJson<T = any>(app: FastifyInstance, url: string): Promise<T> {
   const response = await app.inject({ url });
-  if (response.statusCode !== 200) throw new Error(`GET ${url}: ${response.statusCode} ${response.body}`);
+  if (response.statusCode !== 200)
+    throw new Error(`GET ${url}: ${response.statusCode} ${response.body}`);
   return response.json();
 }
 

@@ -19,16 +19,30 @@ test('CORS preflights allow the headers the app sends on its POSTs', async (t) =
     const response = await app.inject({
       method: 'OPTIONS',
       url,
-      headers: { origin: 'http://localhost:8200', 'access-control-request-method': 'POST', 'access-control-request-headers': requested! },
+      headers: {
+        origin: 'http://localhost:8200',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': requested!,
+      },
     });
     assert.equal(response.statusCode, 204, url);
     assert.equal(response.headers['access-control-allow-origin'], '*');
     assert.match(String(response.headers['access-control-allow-methods']), /POST/);
-    const allowed = String(response.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/);
-    for (const header of requested!.split(/,\s*/)) assert.ok(allowed.includes(header), `${url}: ${header}`);
+    const allowed = String(response.headers['access-control-allow-headers'])
+      .toLowerCase()
+      .split(/,\s*/);
+    for (const header of requested!.split(/,\s*/))
+      assert.ok(allowed.includes(header), `${url}: ${header}`);
   }
-  assert.deepEqual(ALLOWED_REQUEST_HEADERS, ['Content-Type', 'Access-Control-Allow-Origin', 'Access-Control-Allow-Headers']);
-  const simple = await app.inject({ url: '/api/paises/all', headers: { origin: 'http://localhost:8200' } });
+  assert.deepEqual(ALLOWED_REQUEST_HEADERS, [
+    'Content-Type',
+    'Access-Control-Allow-Origin',
+    'Access-Control-Allow-Headers',
+  ]);
+  const simple = await app.inject({
+    url: '/api/paises/all',
+    headers: { origin: 'http://localhost:8200' },
+  });
   assert.equal(simple.headers['access-control-allow-origin'], '*');
 });
 
@@ -41,7 +55,11 @@ test('failures inside the server answer a bare 500; unknown routes a JSON 404', 
   for (const url of ['/api/prueba/fallo', '/api/prueba/sql']) {
     const response = await app.inject({ url });
     assert.equal(response.statusCode, 500);
-    assert.deepEqual(response.json(), { statusCode: 500, error: 'Internal Server Error', message: 'Error interno del servidor' });
+    assert.deepEqual(response.json(), {
+      statusCode: 500,
+      error: 'Internal Server Error',
+      message: 'Error interno del servidor',
+    });
   }
   const missing = await app.inject({ url: '/api/no/existe' });
   assert.equal(missing.statusCode, 404);
@@ -57,7 +75,10 @@ test('a static dir is served at the root, next to the API', async (t) => {
   const index = await app.inject({ url: '/' });
   assert.equal(index.statusCode, 200);
   assert.match(index.body, /<title>Vendora<\/title>/);
-  assert.match(String((await app.inject({ url: '/main.js' })).headers['content-type']), /javascript/);
+  assert.match(
+    String((await app.inject({ url: '/main.js' })).headers['content-type']),
+    /javascript/,
+  );
   assert.equal((await app.inject({ url: '/../package.json' })).statusCode, 404);
   assert.equal((await app.inject({ url: '/api/paises/all' })).json().length, 3);
   assert.equal((await app.inject({ url: '/api/nada' })).json().statusCode, 404);
@@ -69,15 +90,33 @@ test('data survive a restart; migrations and the seed run once', async (t) => {
   const database = process.env.DATABASE_URL ? await freshDatabase(t) : { dataDir };
 
   const first = await buildTestApp(t, { database });
-  await first.inject({ method: 'POST', url: '/api/user/statistics', payload: { email: CAMPO.email, password: DEMO_PASSWORD, component: 1, option: 'home' } });
-  const stores = (await first.db.query<{ n: number }>('SELECT count(*)::int AS n FROM cadena'))[0]!.n;
+  await first.inject({
+    method: 'POST',
+    url: '/api/user/statistics',
+    payload: { email: CAMPO.email, password: DEMO_PASSWORD, component: 1, option: 'home' },
+  });
+  const stores = (await first.db.query<{ n: number }>('SELECT count(*)::int AS n FROM cadena'))[0]!
+    .n;
   await first.close();
 
-  const second = await buildTestApp(t, { database, seed: { stores: 300, demoPassword: 'otra-clave-9' } });
+  const second = await buildTestApp(t, {
+    database,
+    seed: { stores: 300, demoPassword: 'otra-clave-9' },
+  });
   assert.deepEqual(await second.db.query('SELECT option FROM estadistica'), [{ option: 'home' }]);
-  assert.equal((await second.db.query<{ n: number }>('SELECT count(*)::int AS n FROM cadena'))[0]!.n, stores, 'no second seed');
-  assert.deepEqual(await second.db.query('SELECT nombre FROM migracion'), [{ nombre: '001_esquema.sql' }]);
-  const login = await second.inject({ method: 'POST', url: '/api/user/login', payload: { email: CAMPO.email, password: DEMO_PASSWORD } });
+  assert.equal(
+    (await second.db.query<{ n: number }>('SELECT count(*)::int AS n FROM cadena'))[0]!.n,
+    stores,
+    'no second seed',
+  );
+  assert.deepEqual(await second.db.query('SELECT nombre FROM migracion'), [
+    { nombre: '001_esquema.sql' },
+  ]);
+  const login = await second.inject({
+    method: 'POST',
+    url: '/api/user/login',
+    payload: { email: CAMPO.email, password: DEMO_PASSWORD },
+  });
   assert.equal(login.json().result, 1);
 });
 
@@ -88,10 +127,22 @@ test('settings: defaults, and every bad value named at once', () => {
   assert.equal(defaults.publicUrl, 'http://127.0.0.1:8100/');
   assert.equal(defaults.databaseUrl, null);
   assert.equal(defaults.demoPassword, DEMO_PASSWORD);
-  assert.equal(loadSettings({ PUBLIC_URL: 'https://api.example.com/vendora' }).publicUrl, 'https://api.example.com/vendora/');
+  assert.equal(
+    loadSettings({ PUBLIC_URL: 'https://api.example.com/vendora' }).publicUrl,
+    'https://api.example.com/vendora/',
+  );
   assert.throws(
-    () => loadSettings({ PORT: '80a', PUBLIC_URL: 'ftp://x', DATABASE_URL: 'mysql://db', RATE_LIMIT_MAX: '0' }),
+    () =>
+      loadSettings({
+        PORT: '80a',
+        PUBLIC_URL: 'ftp://x',
+        DATABASE_URL: 'mysql://db',
+        RATE_LIMIT_MAX: '0',
+      }),
     (error: Error) =>
-      error instanceof SettingsError && ['PORT', 'PUBLIC_URL', 'DATABASE_URL', 'RATE_LIMIT_MAX'].every((name) => error.message.includes(name)),
+      error instanceof SettingsError &&
+      ['PORT', 'PUBLIC_URL', 'DATABASE_URL', 'RATE_LIMIT_MAX'].every((name) =>
+        error.message.includes(name),
+      ),
   );
 });

@@ -1,7 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { assertExist } from '../exists.js';
 import { HttpError } from '../http.js';
-import { answers, arrayOf, cadenaBusquedaSchema, cadenaSchema, dataOf, params, termParam } from '../schemas.js';
+import {
+  answers,
+  arrayOf,
+  cadenaBusquedaSchema,
+  cadenaSchema,
+  dataOf,
+  params,
+  termParam,
+} from '../schemas.js';
 
 export const SEARCH_LIMIT = 50;
 
@@ -19,7 +27,10 @@ export default async function almacenRoutes(app: FastifyInstance) {
     },
     async ({ params: { term, paisId } }) => {
       // The pattern goes in as a value of its own so that the planner sees it and can pick the trigram index.
-      const [{ patron }] = (await db.query<{ patron: string }>('SELECT patron_contiene($1) AS patron', [term])) as [{ patron: string }];
+      const [{ patron }] = (await db.query<{ patron: string }>(
+        'SELECT patron_contiene($1) AS patron',
+        [term],
+      )) as [{ patron: string }];
       const cadenas = await db.query(
         `SELECT id, nombre, subcanal_id FROM cadena
          WHERE pais_id = $2 AND nombre_normalizado LIKE $1
@@ -52,7 +63,13 @@ export default async function almacenRoutes(app: FastifyInstance) {
          WHERE sm.subcanal_id = $1 ORDER BY m.nombre`,
         [cadena.subcanal_id],
       );
-      return { data: { ...cadena, subcanal: { id: cadena.subcanal_id, nombre: cadena.subcanal_nombre }, marcas } };
+      return {
+        data: {
+          ...cadena,
+          subcanal: { id: cadena.subcanal_id, nombre: cadena.subcanal_nombre },
+          marcas,
+        },
+      };
     },
   );
 }

@@ -38,18 +38,28 @@ function usuarioRecord({ id, email, nombre, rol_id, pais_id, pais_nombre }: Usua
 }
 
 /** The user when e-mail and password match; an unknown e-mail costs the same time as a wrong password. */
-async function authenticate(db: Queryable, credentials: { email: string; password: string }): Promise<UsuarioRow | null> {
+async function authenticate(
+  db: Queryable,
+  credentials: { email: string; password: string },
+): Promise<UsuarioRow | null> {
   const usuario = await findUsuario(db, credentials.email);
   const valid = await verifyPassword(credentials.password, usuario?.clave_hash ?? null);
   return valid ? usuario : null;
 }
 
-const bodyEmail = (request: FastifyRequest) => `email:${(request.body as { email: string }).email.toLowerCase()}`;
+const bodyEmail = (request: FastifyRequest) =>
+  `email:${(request.body as { email: string }).email.toLowerCase()}`;
 
-export default async function cuentaRoutes(app: FastifyInstance, options: { rateLimitMax: number }) {
+export default async function cuentaRoutes(
+  app: FastifyInstance,
+  options: { rateLimitMax: number },
+) {
   /** Route options limiting requests per e-mail of the body and per client. */
   function limited(maxPerEmail: number) {
-    const perClient = app.createRateLimit({ max: maxPerEmail * CLIENT_FACTOR, timeWindow: '1 minute' });
+    const perClient = app.createRateLimit({
+      max: maxPerEmail * CLIENT_FACTOR,
+      timeWindow: '1 minute',
+    });
     const limitClient: preHandlerAsyncHookHandler = async (request, reply) => {
       const limit = await perClient(request);
       if (!limit.isAllowed && limit.isExceeded) {
@@ -60,7 +70,14 @@ export default async function cuentaRoutes(app: FastifyInstance, options: { rate
     return {
       onRequest: limitClient,
       // The body is parsed only by preHandler time, so the e-mail limit runs there.
-      config: { rateLimit: { max: maxPerEmail, timeWindow: '1 minute', hook: 'preHandler' as const, keyGenerator: bodyEmail } },
+      config: {
+        rateLimit: {
+          max: maxPerEmail,
+          timeWindow: '1 minute',
+          hook: 'preHandler' as const,
+          keyGenerator: bodyEmail,
+        },
+      },
     };
   }
 
@@ -70,7 +87,11 @@ export default async function cuentaRoutes(app: FastifyInstance, options: { rate
     '/api/user/login',
     {
       ...limited(options.rateLimitMax),
-      schema: { summary: 'Sign-in; result 0 when refused', body: object({ email, password }), response: envelope },
+      schema: {
+        summary: 'Sign-in; result 0 when refused',
+        body: object({ email, password }),
+        response: envelope,
+      },
     },
     async (request) => {
       const usuario = await authenticate(app.db, request.body);
@@ -85,13 +106,20 @@ export default async function cuentaRoutes(app: FastifyInstance, options: { rate
       schema: {
         summary: 'Password reset request, queued for the mailer; result 0 for an unknown e-mail',
         body: object({ email }),
-        response: answers(object({ result, data: object({ email: textSchema }) }, ['result']), 400, 429),
+        response: answers(
+          object({ result, data: object({ email: textSchema }) }, ['result']),
+          400,
+          429,
+        ),
       },
     },
     async (request) => {
       const usuario = await findUsuario(app.db, request.body.email);
       if (!usuario) return refused;
-      await app.db.query('INSERT INTO solicitud_recuperacion (usuario_id, email) VALUES ($1, $2)', [usuario.id, usuario.email]);
+      await app.db.query('INSERT INTO solicitud_recuperacion (usuario_id, email) VALUES ($1, $2)', [
+        usuario.id,
+        usuario.email,
+      ]);
       return { result: 1, data: { email: usuario.email } };
     },
   );
@@ -101,17 +129,24 @@ export default async function cuentaRoutes(app: FastifyInstance, options: { rate
     {
       ...limited(options.rateLimitMax * STATISTICS_FACTOR),
       schema: {
-        summary: 'Records a screen visit and answers the fresh user record; result 0 ends the session',
-        body: object({ email, password, component: idSchema, option: { type: 'string', minLength: 1, maxLength: 100 } }),
+        summary:
+          'Records a screen visit and answers the fresh user record; result 0 ends the session',
+        body: object({
+          email,
+          password,
+          component: idSchema,
+          option: { type: 'string', minLength: 1, maxLength: 100 },
+        }),
         response: envelope,
       },
     },
     async (request) => {
       const usuario = await authenticate(app.db, request.body);
       if (!usuario) return refused;
-      await app.db.query('INSERT INTO estadistica (usuario_id, email, component, option) VALUES ($1, $2, $3, $4)', [
-        usuario.id, usuario.email, request.body.component, request.body.option,
-      ]);
+      await app.db.query(
+        'INSERT INTO estadistica (usuario_id, email, component, option) VALUES ($1, $2, $3, $4)',
+        [usuario.id, usuario.email, request.body.component, request.body.option],
+      );
       return { result: 1, data: usuarioRecord(usuario) };
     },
   );
@@ -120,7 +155,8 @@ export default async function cuentaRoutes(app: FastifyInstance, options: { rate
     '/api/user/saveToken',
     {
       schema: {
-        summary: 'Keeps the push token of a device (one row per token) with the e-mail it belongs to',
+        summary:
+          'Keeps the push token of a device (one row per token) with the e-mail it belongs to',
         body: object({ token: { type: 'string', minLength: 1, maxLength: 4096 }, email }),
         response: answers(object({ result }), 400),
       },
@@ -137,4 +173,3 @@ export default async function cuentaRoutes(app: FastifyInstance, options: { rate
     },
   );
 }
-

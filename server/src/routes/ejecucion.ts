@@ -5,13 +5,25 @@ import { answers, arrayOf, numberSchema, object, params, textSchema } from '../s
 
 const integer = { type: 'integer' };
 const productoSchema = object({
-  imagen: textSchema, ean: textSchema, descripcion: textSchema, precio_minimo: numberSchema, precio_maximo: numberSchema,
-  osa: integer, rotacion: integer, price_index: integer, competidor_clave: textSchema,
+  imagen: textSchema,
+  ean: textSchema,
+  descripcion: textSchema,
+  precio_minimo: numberSchema,
+  precio_maximo: numberSchema,
+  osa: integer,
+  rotacion: integer,
+  price_index: integer,
+  competidor_clave: textSchema,
 });
 const placementSchema = object({ full_path: textSchema, observaciones: textSchema });
 const promotionSchema = object({
-  almacen_nombre: textSchema, fecha_inicio: textSchema, fecha_fin: textSchema, imagen: textSchema,
-  ciudad_nombre: textSchema, osa: integer, rotacion: integer,
+  almacen_nombre: textSchema,
+  fecha_inicio: textSchema,
+  fecha_fin: textSchema,
+  imagen: textSchema,
+  ciudad_nombre: textSchema,
+  osa: integer,
+  rotacion: integer,
 });
 
 export const PROMOTIONS_LIMIT = 50;
@@ -36,7 +48,10 @@ export default async function ejecucionRoutes(app: FastifyInstance) {
   const { db, publicUrl } = app;
 
   async function subcanalOf(cadenaId: number): Promise<number> {
-    const [cadena] = await db.query<{ subcanal_id: number }>('SELECT subcanal_id FROM cadena WHERE id = $1', [cadenaId]);
+    const [cadena] = await db.query<{ subcanal_id: number }>(
+      'SELECT subcanal_id FROM cadena WHERE id = $1',
+      [cadenaId],
+    );
     if (!cadena) throw new HttpError(404, `No existe el almacén ${cadenaId}`);
     return cadena.subcanal_id;
   }
@@ -46,7 +61,11 @@ export default async function ejecucionRoutes(app: FastifyInstance) {
       'SELECT imagen, observaciones FROM placement WHERE subcanal_id = $1 AND marca_id = $2',
       [subcanalId, marcaId],
     );
-    if (!row) throw new HttpError(404, `No hay placement de la marca ${marcaId} en el subcanal ${subcanalId}`);
+    if (!row)
+      throw new HttpError(
+        404,
+        `No hay placement de la marca ${marcaId} en el subcanal ${subcanalId}`,
+      );
     return { full_path: publicUrl + row.imagen, observaciones: row.observaciones };
   }
 
@@ -59,7 +78,8 @@ export default async function ejecucionRoutes(app: FastifyInstance) {
     '/api/almacen/msl/:cadenaId/:marcaId',
     {
       schema: {
-        summary: 'MSL of a brand in a store, with audit indicators; vs is the share of MSL products on shelf',
+        summary:
+          'MSL of a brand in a store, with audit indicators; vs is the share of MSL products on shelf',
         params: storeAndBrand,
         response: answers(object({ productos: arrayOf(productoSchema), vs: textSchema }), 400, 404),
       },
@@ -67,9 +87,16 @@ export default async function ejecucionRoutes(app: FastifyInstance) {
     async ({ params: { cadenaId, marcaId } }) => {
       const subcanalId = await subcanalOf(cadenaId);
       await assertExist(db, { marca: marcaId });
-      const productos = await db.query<{ osa: number; auditado: boolean }>(MSL_SQL, [subcanalId, marcaId, cadenaId]);
+      const productos = await db.query<{ osa: number; auditado: boolean }>(MSL_SQL, [
+        subcanalId,
+        marcaId,
+        cadenaId,
+      ]);
       const audited = productos.filter((p) => p.auditado);
-      const vs = audited.length === 0 ? 'Sin auditoría' : `${Math.round((100 * audited.filter((p) => p.osa === 0).length) / audited.length)}%`;
+      const vs =
+        audited.length === 0
+          ? 'Sin auditoría'
+          : `${Math.round((100 * audited.filter((p) => p.osa === 0).length) / audited.length)}%`;
       return { productos, vs };
     },
   );
@@ -92,14 +119,24 @@ export default async function ejecucionRoutes(app: FastifyInstance) {
   app.get<StoreAndBrand>(
     '/api/almacen/placement/:cadenaId/:marcaId',
     {
-      schema: { summary: "Placement guideline of a brand in a store (its sub-channel's)", params: storeAndBrand, response: answers(placementSchema, 400, 404) },
+      schema: {
+        summary: "Placement guideline of a brand in a store (its sub-channel's)",
+        params: storeAndBrand,
+        response: answers(placementSchema, 400, 404),
+      },
     },
     async ({ params: { cadenaId, marcaId } }) => placement(await subcanalOf(cadenaId), marcaId),
   );
 
   app.get<SubcanalAndBrand>(
     '/api/subcanal/placement/:subcanalId/:marcaId',
-    { schema: { summary: 'Placement guideline of a brand in a sub-channel', params: subcanalAndBrand, response: answers(placementSchema, 400, 404) } },
+    {
+      schema: {
+        summary: 'Placement guideline of a brand in a sub-channel',
+        params: subcanalAndBrand,
+        response: answers(placementSchema, 400, 404),
+      },
+    },
     async ({ params: { subcanalId, marcaId } }) => placement(subcanalId, marcaId),
   );
 
@@ -107,10 +144,18 @@ export default async function ejecucionRoutes(app: FastifyInstance) {
 
   app.get<StoreAndBrand>(
     '/api/promotions/cadena/:cadenaId/:marcaId',
-    { schema: { summary: 'Promotions of a brand in a store, latest first', params: storeAndBrand, response: promotionsAnswer } },
+    {
+      schema: {
+        summary: 'Promotions of a brand in a store, latest first',
+        params: storeAndBrand,
+        response: promotionsAnswer,
+      },
+    },
     async ({ params: { cadenaId, marcaId } }) => {
       await assertExist(db, { cadena: cadenaId, marca: marcaId });
-      return { promotions: await db.query(PROMOTION_SQL('pr.cadena_id = $1'), [cadenaId, marcaId]) };
+      return {
+        promotions: await db.query(PROMOTION_SQL('pr.cadena_id = $1'), [cadenaId, marcaId]),
+      };
     },
   );
 
@@ -125,7 +170,9 @@ export default async function ejecucionRoutes(app: FastifyInstance) {
     },
     async ({ params: { subcanalId, marcaId } }) => {
       await assertExist(db, { subcanal: subcanalId, marca: marcaId });
-      return { promotions: await db.query(PROMOTION_SQL('c.subcanal_id = $1'), [subcanalId, marcaId]) };
+      return {
+        promotions: await db.query(PROMOTION_SQL('c.subcanal_id = $1'), [subcanalId, marcaId]),
+      };
     },
   );
 }

@@ -19,8 +19,14 @@ const fromSql =
 
 /** Every image the data names is drawn from the record it belongs to. */
 const COLLECTIONS: Record<string, { style: SvgStyle; label: LabelSource }> = {
-  marcas: { style: 'logo', label: fromSql("SELECT nombre AS titulo, '' AS detalle FROM marca WHERE id = $1") },
-  productos: { style: 'producto', label: fromSql('SELECT descripcion AS titulo, ean AS detalle FROM producto WHERE id = $1') },
+  marcas: {
+    style: 'logo',
+    label: fromSql("SELECT nombre AS titulo, '' AS detalle FROM marca WHERE id = $1"),
+  },
+  productos: {
+    style: 'producto',
+    label: fromSql('SELECT descripcion AS titulo, ean AS detalle FROM producto WHERE id = $1'),
+  },
   placement: {
     style: 'placement',
     label: fromSql(
@@ -29,21 +35,47 @@ const COLLECTIONS: Record<string, { style: SvgStyle; label: LabelSource }> = {
   },
   promociones: {
     style: 'banner',
-    label: fromSql('SELECT m.nombre AS titulo, c.nombre AS detalle FROM promocion p JOIN marca m ON m.id = p.marca_id JOIN cadena c ON c.id = p.cadena_id WHERE p.id = $1'),
+    label: fromSql(
+      'SELECT m.nombre AS titulo, c.nombre AS detalle FROM promocion p JOIN marca m ON m.id = p.marca_id JOIN cadena c ON c.id = p.cadena_id WHERE p.id = $1',
+    ),
   },
-  canvas: { style: 'banner', label: fromSql('SELECT v.titulo, s.nombre AS detalle FROM canvas v JOIN subcanal s ON s.id = v.subcanal_id WHERE v.id = $1') },
+  canvas: {
+    style: 'banner',
+    label: fromSql(
+      'SELECT v.titulo, s.nombre AS detalle FROM canvas v JOIN subcanal s ON s.id = v.subcanal_id WHERE v.id = $1',
+    ),
+  },
   catalogos: {
     style: 'banner',
-    label: fromSql('SELECT m.nombre AS titulo, c.nombre AS detalle FROM catalogo k JOIN marca m ON m.id = k.marca_id JOIN canal c ON c.id = k.canal_id WHERE k.id = $1'),
+    label: fromSql(
+      'SELECT m.nombre AS titulo, c.nombre AS detalle FROM catalogo k JOIN marca m ON m.id = k.marca_id JOIN canal c ON c.id = k.canal_id WHERE k.id = $1',
+    ),
   },
   laminas: {
     style: 'lamina',
-    label: fromSql("SELECT m.nombre AS titulo, 'Catálogo ' || c.nombre AS detalle FROM catalogo k JOIN marca m ON m.id = k.marca_id JOIN canal c ON c.id = k.canal_id WHERE k.id = $1"),
+    label: fromSql(
+      "SELECT m.nombre AS titulo, 'Catálogo ' || c.nombre AS detalle FROM catalogo k JOIN marca m ON m.id = k.marca_id JOIN canal c ON c.id = k.canal_id WHERE k.id = $1",
+    ),
   },
-  noticias: { style: 'banner', label: fromSql("SELECT titulo, to_char(fecha_inicio, 'DD/MM/YYYY') AS detalle FROM noticia WHERE id = $1") },
-  galeria: { style: 'banner', label: async (_db, id) => (GALERIA[id - 1] ? { titulo: GALERIA[id - 1]!, detalle: 'Vendora' } : undefined) },
-  ecommerce: { style: 'banner', label: fromSql("SELECT titulo, 'Compra en línea' AS detalle FROM ecommerce WHERE id = $1") },
-  contactos: { style: 'avatar', label: fromSql('SELECT nombre AS titulo, cargo AS detalle FROM contacto WHERE id = $1') },
+  noticias: {
+    style: 'banner',
+    label: fromSql(
+      "SELECT titulo, to_char(fecha_inicio, 'DD/MM/YYYY') AS detalle FROM noticia WHERE id = $1",
+    ),
+  },
+  galeria: {
+    style: 'banner',
+    label: async (_db, id) =>
+      GALERIA[id - 1] ? { titulo: GALERIA[id - 1]!, detalle: 'Vendora' } : undefined,
+  },
+  ecommerce: {
+    style: 'banner',
+    label: fromSql("SELECT titulo, 'Compra en línea' AS detalle FROM ecommerce WHERE id = $1"),
+  },
+  contactos: {
+    style: 'avatar',
+    label: fromSql('SELECT nombre AS titulo, cargo AS detalle FROM contacto WHERE id = $1'),
+  },
 };
 
 export default async function mediaRoutes(app: FastifyInstance) {

@@ -4,7 +4,8 @@ import { inGroups } from '../groups.js';
 import { HttpError } from '../http.js';
 import { answers, arrayOf, numberSchema, object, params, textSchema } from '../schemas.js';
 
-const row = (first: 'marca_nombre' | 'kpi_vs') => object({ [first]: textSchema, target: numberSchema, actual: numberSchema, score: numberSchema });
+const row = (first: 'marca_nombre' | 'kpi_vs') =>
+  object({ [first]: textSchema, target: numberSchema, actual: numberSchema, score: numberSchema });
 const scoreCardSchema = (first: 'marca_nombre' | 'kpi_vs') =>
   object({
     almacen: textSchema,
@@ -24,14 +25,20 @@ interface BrandGroupRow {
 }
 
 const round1 = (value: number) => Math.round(value * 10) / 10;
-const percent = (actual: number, target: number) => (target > 0 ? Math.round((100 * actual) / target) : 0);
+const percent = (actual: number, target: number) =>
+  target > 0 ? Math.round((100 * actual) / target) : 0;
 
 /** One table per KPI group, in the rows' order, with a line per brand: points goal, points earned, % reached. */
 function groupsByBrand(rows: BrandGroupRow[]) {
   return inGroups(
     rows,
     (r) => r.grupo,
-    ({ marca_nombre, target, actual }) => ({ marca_nombre, target, actual: round1(actual), score: percent(actual, target) }),
+    ({ marca_nombre, target, actual }) => ({
+      marca_nombre,
+      target,
+      actual: round1(actual),
+      score: percent(actual, target),
+    }),
   ).map(({ name, items }) => ({ nombre: name, observaciones: items }));
 }
 
@@ -81,7 +88,8 @@ export default async function scorecardRoutes(app: FastifyInstance) {
     '/api/scorevs2/:subcanalId',
     {
       schema: {
-        summary: 'VS scorecard of a sub-channel: a summary per KPI group, then per group the average points of each brand',
+        summary:
+          'VS scorecard of a sub-channel: a summary per KPI group, then per group the average points of each brand',
         params: params(['subcanalId']),
         response: answers(scoreCardSchema('marca_nombre'), 400, 404),
       },
@@ -112,11 +120,22 @@ export default async function scorecardRoutes(app: FastifyInstance) {
         nombre: 'Resumen por KPI',
         observaciones: groups.map((group) => {
           const target = group.observaciones[0]?.target ?? 0;
-          const actual = group.observaciones.reduce((sum, r) => sum + r.actual, 0) / Math.max(group.observaciones.length, 1);
-          return { marca_nombre: group.nombre, target, actual: round1(actual), score: percent(actual, target) };
+          const actual =
+            group.observaciones.reduce((sum, r) => sum + r.actual, 0) /
+            Math.max(group.observaciones.length, 1);
+          return {
+            marca_nombre: group.nombre,
+            target,
+            actual: round1(actual),
+            score: percent(actual, target),
+          };
         }),
       };
-      return { ...header, vs: overall(rows), scores: rows.length === 0 ? [] : [summary, ...groups] };
+      return {
+        ...header,
+        vs: overall(rows),
+        scores: rows.length === 0 ? [] : [summary, ...groups],
+      };
     },
   );
 
@@ -124,7 +143,8 @@ export default async function scorecardRoutes(app: FastifyInstance) {
     '/api/scorevs3/:cadenaId/:marcaId',
     {
       schema: {
-        summary: 'VS scorecard of a brand in a store: per KPI group, goal, points earned and measured value of each KPI',
+        summary:
+          'VS scorecard of a brand in a store: per KPI group, goal, points earned and measured value of each KPI',
         params: params(['cadenaId', 'marcaId']),
         response: answers(scoreCardSchema('kpi_vs'), 400, 404),
       },
@@ -132,7 +152,13 @@ export default async function scorecardRoutes(app: FastifyInstance) {
     async ({ params: { cadenaId, marcaId } }) => {
       const header = await storeHeader(cadenaId);
       await assertExist(db, { marca: marcaId });
-      const rows = await db.query<{ grupo: string; kpi_vs: string; target: number; actual: number; score: number }>(
+      const rows = await db.query<{
+        grupo: string;
+        kpi_vs: string;
+        target: number;
+        actual: number;
+        score: number;
+      }>(
         `SELECT g.nombre AS grupo, k.nombre AS kpi_vs, k.meta::float8 AS target, coalesce(m.valor, 0)::float8 AS actual,
                 round(${EARNED}, 1)::float8 AS score
          FROM kpi k JOIN grupo_kpi g ON g.id = k.grupo_id
@@ -140,7 +166,11 @@ export default async function scorecardRoutes(app: FastifyInstance) {
          ORDER BY g.orden, k.orden`,
         [cadenaId, marcaId],
       );
-      const scores = inGroups(rows, (r) => r.grupo, ({ kpi_vs, target, actual, score }) => ({ kpi_vs, target, actual, score }));
+      const scores = inGroups(
+        rows,
+        (r) => r.grupo,
+        ({ kpi_vs, target, actual, score }) => ({ kpi_vs, target, actual, score }),
+      );
       return {
         ...header,
         vs: round1(rows.reduce((sum, r) => sum + r.score, 0)),

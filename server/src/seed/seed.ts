@@ -1,9 +1,25 @@
 import type { Db, Queryable } from '../db.js';
 import { hashPassword } from '../passwords.js';
 import {
-  APELLIDOS, CANALES, CANVAS_TEMAS, CARGOS_CANAL, CARGOS_MARKETING, DEMO_ACCOUNTS, ECOMMERCE, GLOSARIO_COMUN,
-  GLOSARIO_PAIS, GRUPOS_KPI, MARCAS, MARCAS_POR_SUBCANAL, NOMBRES_PILA, NOMBRES_TIENDA, NOTICIAS,
-  OBSERVACIONES_PLACEMENT, PAISES, POLITICAS, SECTORES,
+  APELLIDOS,
+  CANALES,
+  CANVAS_TEMAS,
+  CARGOS_CANAL,
+  CARGOS_MARKETING,
+  DEMO_ACCOUNTS,
+  ECOMMERCE,
+  GLOSARIO_COMUN,
+  GLOSARIO_PAIS,
+  GRUPOS_KPI,
+  MARCAS,
+  MARCAS_POR_SUBCANAL,
+  NOMBRES_PILA,
+  NOMBRES_TIENDA,
+  NOTICIAS,
+  OBSERVACIONES_PLACEMENT,
+  PAISES,
+  POLITICAS,
+  SECTORES,
 } from './datos.js';
 
 export interface SeedOptions {
@@ -16,18 +32,50 @@ export interface SeedOptions {
 const AUDITED_STORES_PER_COUNTRY = 400;
 
 const PRICE_FACTOR: Record<string, number> = {
-  Hipermercados: 0.95, Supermercados: 1, 'Tiendas de conveniencia': 1.15, 'Tiendas de barrio': 1.05,
-  Minimercados: 1.03, Mayoristas: 0.9, 'Droguerías independientes': 1.1, 'Cadenas de farmacias': 1.08,
-  Restaurantes: 1.2, 'Hoteles y cafeterías': 1.25,
+  Hipermercados: 0.95,
+  Supermercados: 1,
+  'Tiendas de conveniencia': 1.15,
+  'Tiendas de barrio': 1.05,
+  Minimercados: 1.03,
+  Mayoristas: 0.9,
+  'Droguerías independientes': 1.1,
+  'Cadenas de farmacias': 1.08,
+  Restaurantes: 1.2,
+  'Hoteles y cafeterías': 1.25,
 };
 
 // Children before parents, for TRUNCATE and for resetting identities.
 const TABLES = [
-  'dispositivo', 'solicitud_recuperacion', 'estadistica', 'usuario', 'contacto', 'ecommerce', 'politica', 'glosario',
-  'noticia', 'catalogo', 'canvas', 'medicion', 'kpi', 'grupo_kpi', 'promocion', 'placement', 'auditoria_producto',
-  'msl', 'producto', 'cadena', 'subcanal_marca', 'marca', 'subcanal', 'canal', 'pais',
+  'dispositivo',
+  'solicitud_recuperacion',
+  'estadistica',
+  'usuario',
+  'contacto',
+  'ecommerce',
+  'politica',
+  'glosario',
+  'noticia',
+  'catalogo',
+  'canvas',
+  'medicion',
+  'kpi',
+  'grupo_kpi',
+  'promocion',
+  'placement',
+  'auditoria_producto',
+  'msl',
+  'producto',
+  'cadena',
+  'subcanal_marca',
+  'marca',
+  'subcanal',
+  'canal',
+  'pais',
 ];
-const TABLES_WITH_ID = TABLES.filter((table) => !['auditoria_producto', 'msl', 'medicion', 'subcanal_marca', 'dispositivo'].includes(table));
+const TABLES_WITH_ID = TABLES.filter(
+  (table) =>
+    !['auditoria_producto', 'msl', 'medicion', 'subcanal_marca', 'dispositivo'].includes(table),
+);
 
 /** Deterministic pseudo-random numbers in [0, 1) (mulberry32). */
 function randomSequence(seed: number) {
@@ -42,29 +90,48 @@ function randomSequence(seed: number) {
 
 const ROWS_PER_INSERT = 500;
 
-async function insertRows(tx: Queryable, table: string, columns: string[], rows: unknown[][]): Promise<void> {
+async function insertRows(
+  tx: Queryable,
+  table: string,
+  columns: string[],
+  rows: unknown[][],
+): Promise<void> {
   for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
     const chunk = rows.slice(start, start + ROWS_PER_INSERT);
-    const values = chunk.map((_, r) => `(${columns.map((_, c) => `$${r * columns.length + c + 1}`).join(', ')})`);
-    await tx.query(`INSERT INTO ${table} (${columns.join(', ')}) VALUES ${values.join(', ')}`, chunk.flat());
+    const values = chunk.map(
+      (_, r) => `(${columns.map((_, c) => `$${r * columns.length + c + 1}`).join(', ')})`,
+    );
+    await tx.query(
+      `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${values.join(', ')}`,
+      chunk.flat(),
+    );
   }
 }
 
 function ean13(serial: number): string {
   const digits = `770${String(serial).padStart(9, '0')}`;
-  const sum = [...digits].reduce((total, digit, i) => total + Number(digit) * (i % 2 === 0 ? 1 : 3), 0);
+  const sum = [...digits].reduce(
+    (total, digit, i) => total + Number(digit) * (i % 2 === 0 ? 1 : 3),
+    0,
+  );
   return digits + ((10 - (sum % 10)) % 10);
 }
 
 function emailOf(nombre: string, apellido: string): string {
-  const plain = (text: string) => text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+  const plain = (text: string) =>
+    text
+      .normalize('NFD')
+      .replace(/[\u0300-\u036f]/g, '')
+      .toLowerCase();
   return `${plain(nombre)}.${plain(apellido)}@vendora-demo.test`;
 }
 
 const round2 = (value: number) => Math.round(value * 100) / 100;
 
 export async function isEmpty(db: Queryable): Promise<boolean> {
-  const [row] = await db.query<{ vacia: boolean }>('SELECT NOT EXISTS (SELECT 1 FROM pais) AS vacia');
+  const [row] = await db.query<{ vacia: boolean }>(
+    'SELECT NOT EXISTS (SELECT 1 FROM pais) AS vacia',
+  );
   return row!.vacia;
 }
 
@@ -80,30 +147,68 @@ export async function seed(db: Db, options: SeedOptions): Promise<void> {
     const random = randomSequence(20260105);
     const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)]!;
 
-    await insertRows(tx, 'pais', ['id', 'nombre'], PAISES.map((pais, i) => [i + 1, pais.nombre]));
+    await insertRows(
+      tx,
+      'pais',
+      ['id', 'nombre'],
+      PAISES.map((pais, i) => [i + 1, pais.nombre]),
+    );
     const paisId = (nombre: string) => PAISES.findIndex((pais) => pais.nombre === nombre) + 1;
 
-    await insertRows(tx, 'canal', ['id', 'nombre', 'orden'], CANALES.map((canal, i) => [i + 1, canal.nombre, i + 1]));
+    await insertRows(
+      tx,
+      'canal',
+      ['id', 'nombre', 'orden'],
+      CANALES.map((canal, i) => [i + 1, canal.nombre, i + 1]),
+    );
     const subcanales = CANALES.flatMap((canal, c) =>
       canal.subcanales.map((subcanal, s) => ({ canal_id: c + 1, orden: s + 1, ...subcanal })),
     ).map((subcanal, i) => ({ id: i + 1, ...subcanal }));
-    await insertRows(tx, 'subcanal', ['id', 'canal_id', 'nombre', 'orden'], subcanales.map((s) => [s.id, s.canal_id, s.nombre, s.orden]));
+    await insertRows(
+      tx,
+      'subcanal',
+      ['id', 'canal_id', 'nombre', 'orden'],
+      subcanales.map((s) => [s.id, s.canal_id, s.nombre, s.orden]),
+    );
 
-    await insertRows(tx, 'marca', ['id', 'nombre', 'imagen'], MARCAS.map((marca, i) => [i + 1, marca.nombre, `media/marcas/${i + 1}.svg`]));
+    await insertRows(
+      tx,
+      'marca',
+      ['id', 'nombre', 'imagen'],
+      MARCAS.map((marca, i) => [i + 1, marca.nombre, `media/marcas/${i + 1}.svg`]),
+    );
     const marcaId = (nombre: string) => MARCAS.findIndex((marca) => marca.nombre === nombre) + 1;
     const marcasDe = (subcanal: string) =>
       (MARCAS_POR_SUBCANAL[subcanal] ?? MARCAS.map((marca) => marca.nombre)).map(marcaId);
     await insertRows(
-      tx, 'subcanal_marca', ['subcanal_id', 'marca_id'],
+      tx,
+      'subcanal_marca',
+      ['subcanal_id', 'marca_id'],
       subcanales.flatMap((s) => marcasDe(s.nombre).map((m) => [s.id, m])),
     );
 
     const productos = MARCAS.flatMap((marca, m) =>
-      marca.productos.map(([descripcion, precio], p) => ({ id: m * 4 + p + 1, marca_id: m + 1, marca: marca.nombre, descripcion, precio, competidor: marca.competidor })),
+      marca.productos.map(([descripcion, precio], p) => ({
+        id: m * 4 + p + 1,
+        marca_id: m + 1,
+        marca: marca.nombre,
+        descripcion,
+        precio,
+        competidor: marca.competidor,
+      })),
     );
     await insertRows(
-      tx, 'producto', ['id', 'marca_id', 'ean', 'descripcion', 'imagen', 'competidor_clave'],
-      productos.map((p) => [p.id, p.marca_id, ean13(100000 + p.id * 37), `${p.marca} ${p.descripcion}`, `media/productos/${p.id}.svg`, `${p.competidor} ${p.descripcion}`]),
+      tx,
+      'producto',
+      ['id', 'marca_id', 'ean', 'descripcion', 'imagen', 'competidor_clave'],
+      productos.map((p) => [
+        p.id,
+        p.marca_id,
+        ean13(100000 + p.id * 37),
+        `${p.marca} ${p.descripcion}`,
+        `media/productos/${p.id}.svg`,
+        `${p.competidor} ${p.descripcion}`,
+      ]),
     );
 
     // Modern trade lists every product of a brand, the other channels the first three.
@@ -114,40 +219,90 @@ export async function seed(db: Db, options: SeedOptions): Promise<void> {
           .slice(0, s.canal_id === 1 ? 4 : 3)
           .map((p, orden) => {
             const precio = p.precio * PRICE_FACTOR[s.nombre]!;
-            return [s.id, p.id, orden + 1, round2(precio * 0.95), round2(precio * 1.08), 92 + ((p.id * 7 + s.id * 3) % 19)];
+            return [
+              s.id,
+              p.id,
+              orden + 1,
+              round2(precio * 0.95),
+              round2(precio * 1.08),
+              92 + ((p.id * 7 + s.id * 3) % 19),
+            ];
           }),
       ),
     );
-    await insertRows(tx, 'msl', ['subcanal_id', 'producto_id', 'orden', 'precio_minimo', 'precio_maximo', 'price_index'], mslRows);
-
-    const placements = subcanales.flatMap((s) => marcasDe(s.nombre).map((m) => ({ subcanal: s, marca_id: m })));
     await insertRows(
-      tx, 'placement', ['id', 'subcanal_id', 'marca_id', 'imagen', 'observaciones'],
+      tx,
+      'msl',
+      ['subcanal_id', 'producto_id', 'orden', 'precio_minimo', 'precio_maximo', 'price_index'],
+      mslRows,
+    );
+
+    const placements = subcanales.flatMap((s) =>
+      marcasDe(s.nombre).map((m) => ({ subcanal: s, marca_id: m })),
+    );
+    await insertRows(
+      tx,
+      'placement',
+      ['id', 'subcanal_id', 'marca_id', 'imagen', 'observaciones'],
       placements.map(({ subcanal, marca_id }, i) => [
-        i + 1, subcanal.id, marca_id, `media/placement/${i + 1}.svg`,
-        OBSERVACIONES_PLACEMENT[i % OBSERVACIONES_PLACEMENT.length]!(MARCAS[marca_id - 1]!.nombre, subcanal.nombre),
+        i + 1,
+        subcanal.id,
+        marca_id,
+        `media/placement/${i + 1}.svg`,
+        OBSERVACIONES_PLACEMENT[i % OBSERVACIONES_PLACEMENT.length]!(
+          MARCAS[marca_id - 1]!.nombre,
+          subcanal.nombre,
+        ),
       ]),
     );
 
     const storeRows: unknown[][] = [];
     PAISES.forEach((pais, p) => {
-      const count = Math.floor(options.stores / PAISES.length) + (p < options.stores % PAISES.length ? 1 : 0);
+      const count =
+        Math.floor(options.stores / PAISES.length) + (p < options.stores % PAISES.length ? 1 : 0);
       const used = new Map<string, number>();
       for (let i = 0; i < count; i++) {
         // The first store of each country is a supermarket with accents in its name.
         const subcanal = i === 0 ? subcanales[1]! : pick(subcanales);
-        const base = i === 0 ? `Almacén ${NOMBRES_TIENDA[0]} Norte` : `${pick(subcanal.prefijos)} ${pick(NOMBRES_TIENDA)} ${pick(SECTORES)}`;
+        const base =
+          i === 0
+            ? `Almacén ${NOMBRES_TIENDA[0]} Norte`
+            : `${pick(subcanal.prefijos)} ${pick(NOMBRES_TIENDA)} ${pick(SECTORES)}`;
         const seen = (used.get(base) ?? 0) + 1;
         used.set(base, seen);
         const exentoOsa = subcanal.canal_id === 4 || i % 9 === 4 ? 1 : 0;
-        storeRows.push([storeRows.length + 1, p + 1, subcanal.id, seen === 1 ? base : `${base} ${seen}`, pick(pais.ciudades), exentoOsa]);
+        storeRows.push([
+          storeRows.length + 1,
+          p + 1,
+          subcanal.id,
+          seen === 1 ? base : `${base} ${seen}`,
+          pick(pais.ciudades),
+          exentoOsa,
+        ]);
       }
     });
-    await insertRows(tx, 'cadena', ['id', 'pais_id', 'subcanal_id', 'nombre', 'ciudad', 'exento_osa'], storeRows);
+    await insertRows(
+      tx,
+      'cadena',
+      ['id', 'pais_id', 'subcanal_id', 'nombre', 'ciudad', 'exento_osa'],
+      storeRows,
+    );
 
-    const kpis = GRUPOS_KPI.flatMap((grupo, g) => grupo.kpis.map(([nombre, meta, puntos]) => ({ grupo_id: g + 1, nombre, meta, puntos })));
-    await insertRows(tx, 'grupo_kpi', ['id', 'nombre', 'orden'], GRUPOS_KPI.map((grupo, g) => [g + 1, grupo.nombre, g + 1]));
-    await insertRows(tx, 'kpi', ['id', 'grupo_id', 'nombre', 'meta', 'puntos', 'orden'], kpis.map((k, i) => [i + 1, k.grupo_id, k.nombre, k.meta, k.puntos, i + 1]));
+    const kpis = GRUPOS_KPI.flatMap((grupo, g) =>
+      grupo.kpis.map(([nombre, meta, puntos]) => ({ grupo_id: g + 1, nombre, meta, puntos })),
+    );
+    await insertRows(
+      tx,
+      'grupo_kpi',
+      ['id', 'nombre', 'orden'],
+      GRUPOS_KPI.map((grupo, g) => [g + 1, grupo.nombre, g + 1]),
+    );
+    await insertRows(
+      tx,
+      'kpi',
+      ['id', 'grupo_id', 'nombre', 'meta', 'puntos', 'orden'],
+      kpis.map((k, i) => [i + 1, k.grupo_id, k.nombre, k.meta, k.puntos, i + 1]),
+    );
 
     // Audit results follow fixed formulas of the ids, so that they are the same on every run.
     const audited = `SELECT id, subcanal_id FROM (
@@ -192,18 +347,40 @@ export async function seed(db: Db, options: SeedOptions): Promise<void> {
           const tema = CANVAS_TEMAS[t]!;
           const frameCover = first && t === 0;
           canvasRows.push([
-            id, s.id, m, `${tema.titulo} ${marca}`, `2026-0${1 + (id % 6)}-01`, `2026-0${1 + (id % 6)}-28`,
+            id,
+            s.id,
+            m,
+            `${tema.titulo} ${marca}`,
+            `2026-0${1 + (id % 6)}-01`,
+            `2026-0${1 + (id % 6)}-28`,
             frameCover
               ? '<iframe src="/media/embed/portada.html" width="100%" height="220" frameborder="0" allowfullscreen></iframe>'
               : `media/canvas/${id}.svg`,
             tema.extracto,
             `<p>${tema.extracto}</p><h3>Para ${s.nombre}</h3><ul><li>Revisa el MSL de ${marca} antes de la visita.</li><li>Confirma precios y material POP.</li></ul>` +
-              (frameCover ? '<p>Video de apoyo:</p><iframe src="/media/embed/video.html?n=canvas" width="560" height="315" frameborder="0" allowfullscreen></iframe>' : ''),
+              (frameCover
+                ? '<p>Video de apoyo:</p><iframe src="/media/embed/video.html?n=canvas" width="560" height="315" frameborder="0" allowfullscreen></iframe>'
+                : ''),
           ]);
         }
       }),
     );
-    await insertRows(tx, 'canvas', ['id', 'subcanal_id', 'marca_id', 'titulo', 'fecha_inicio', 'fecha_fin', 'portada', 'extracto', 'texto'], canvasRows);
+    await insertRows(
+      tx,
+      'canvas',
+      [
+        'id',
+        'subcanal_id',
+        'marca_id',
+        'titulo',
+        'fecha_inicio',
+        'fecha_fin',
+        'portada',
+        'extracto',
+        'texto',
+      ],
+      canvasRows,
+    );
 
     const catalogoMarcas: Record<string, number[]> = {
       'Canal Moderno': MARCAS.map((_, i) => i + 1),
@@ -217,28 +394,71 @@ export async function seed(db: Db, options: SeedOptions): Promise<void> {
         const id = catalogoRows.length + 1;
         const marca = MARCAS[m - 1]!;
         catalogoRows.push([
-          id, c + 1, m, `media/catalogos/${id}.svg`,
+          id,
+          c + 1,
+          m,
+          `media/catalogos/${id}.svg`,
           `Portafolio ${marca.nombre} para ${canal.nombre}: ${marca.productos.length} referencias y sus presentaciones.`,
           `media/laminas/${id}.svg`,
           `<p>Referencias de <strong>${marca.nombre}</strong>:</p><ul>${marca.productos.map(([d]) => `<li>${d}</li>`).join('')}</ul>`,
         ]);
       }),
     );
-    await insertRows(tx, 'catalogo', ['id', 'canal_id', 'marca_id', 'portada', 'presentacion', 'imagen', 'texto'], catalogoRows);
-
     await insertRows(
-      tx, 'noticia', ['id', 'titulo', 'fecha_inicio', 'fecha_fin', 'imagen_portada', 'extracto', 'detalle_noticia'],
-      NOTICIAS.map((n, i) => [i + 1, n.titulo, `2026-0${6 - i}-01`, `2026-0${6 - i}-28`, `media/noticias/${i + 1}.svg`, n.extracto, n.cuerpo(i + 1)]),
+      tx,
+      'catalogo',
+      ['id', 'canal_id', 'marca_id', 'portada', 'presentacion', 'imagen', 'texto'],
+      catalogoRows,
     );
 
     await insertRows(
-      tx, 'glosario', ['pais_id', 'titulo', 'texto'],
-      PAISES.flatMap((pais, p) => [...GLOSARIO_COMUN, ...(GLOSARIO_PAIS[pais.nombre] ?? [])].map(([titulo, texto]) => [p + 1, titulo, texto])),
+      tx,
+      'noticia',
+      [
+        'id',
+        'titulo',
+        'fecha_inicio',
+        'fecha_fin',
+        'imagen_portada',
+        'extracto',
+        'detalle_noticia',
+      ],
+      NOTICIAS.map((n, i) => [
+        i + 1,
+        n.titulo,
+        `2026-0${6 - i}-01`,
+        `2026-0${6 - i}-28`,
+        `media/noticias/${i + 1}.svg`,
+        n.extracto,
+        n.cuerpo(i + 1),
+      ]),
+    );
+
+    await insertRows(
+      tx,
+      'glosario',
+      ['pais_id', 'titulo', 'texto'],
+      PAISES.flatMap((pais, p) =>
+        [...GLOSARIO_COMUN, ...(GLOSARIO_PAIS[pais.nombre] ?? [])].map(([titulo, texto]) => [
+          p + 1,
+          titulo,
+          texto,
+        ]),
+      ),
     );
     await insertRows(tx, 'politica', ['titulo', 'texto'], POLITICAS);
     await insertRows(
-      tx, 'ecommerce', ['id', 'titulo', 'fecha_inicio', 'fecha_fin', 'imagen_portada', 'url'],
-      ECOMMERCE.map((e, i) => [i + 1, e.titulo, `2026-0${i + 1}-15`, '2026-12-31', `media/ecommerce/${i + 1}.svg`, e.url]),
+      tx,
+      'ecommerce',
+      ['id', 'titulo', 'fecha_inicio', 'fecha_fin', 'imagen_portada', 'url'],
+      ECOMMERCE.map((e, i) => [
+        i + 1,
+        e.titulo,
+        `2026-0${i + 1}-15`,
+        '2026-12-31',
+        `media/ecommerce/${i + 1}.svg`,
+        e.url,
+      ]),
     );
 
     const contactoRows: unknown[][] = [];
@@ -246,22 +466,43 @@ export async function seed(db: Db, options: SeedOptions): Promise<void> {
       const k = contactoRows.length;
       const nombre = NOMBRES_PILA[k % NOMBRES_PILA.length]!;
       const apellido = APELLIDOS[(k + Math.floor(k / APELLIDOS.length) * 5) % APELLIDOS.length]!;
-      contactoRows.push([k + 1, pais, canal, cargo, `${nombre} ${apellido}`, emailOf(nombre, apellido), `media/contactos/${k + 1}.svg`]);
+      contactoRows.push([
+        k + 1,
+        pais,
+        canal,
+        cargo,
+        `${nombre} ${apellido}`,
+        emailOf(nombre, apellido),
+        `media/contactos/${k + 1}.svg`,
+      ]);
     };
     PAISES.forEach((_, p) => {
-      CANALES.forEach((_, c) => CARGOS_CANAL.slice(0, c % 2 === 0 ? 2 : 1).forEach((cargo) => addContacto(p + 1, c + 1, cargo)));
+      CANALES.forEach((_, c) =>
+        CARGOS_CANAL.slice(0, c % 2 === 0 ? 2 : 1).forEach((cargo) =>
+          addContacto(p + 1, c + 1, cargo),
+        ),
+      );
       CARGOS_MARKETING.forEach((cargo) => addContacto(p + 1, null, cargo));
     });
-    await insertRows(tx, 'contacto', ['id', 'pais_id', 'canal_id', 'cargo', 'nombre', 'email', 'foto'], contactoRows);
+    await insertRows(
+      tx,
+      'contacto',
+      ['id', 'pais_id', 'canal_id', 'cargo', 'nombre', 'email', 'foto'],
+      contactoRows,
+    );
 
     await insertRows(
-      tx, 'usuario', ['email', 'nombre', 'rol_id', 'pais_id', 'clave_hash'],
+      tx,
+      'usuario',
+      ['email', 'nombre', 'rol_id', 'pais_id', 'clave_hash'],
       DEMO_ACCOUNTS.map((a, i) => [a.email, a.nombre, a.rol_id, paisId(a.pais), hashes[i]]),
     );
 
     // Explicit ids above: move each identity past them so that later inserts get fresh ids.
     for (const table of TABLES_WITH_ID) {
-      await tx.query(`SELECT setval(pg_get_serial_sequence('${table}', 'id'), coalesce(max(id), 0) + 1, false) FROM ${table}`);
+      await tx.query(
+        `SELECT setval(pg_get_serial_sequence('${table}', 'id'), coalesce(max(id), 0) + 1, false) FROM ${table}`,
+      );
     }
   });
   // Fresh statistics, so that the planner picks the search indexes from the first query on.
