@@ -34,6 +34,9 @@ const SCREENS: Partial<Record<ScreenKey, ScreenLoader>> = {
     import('../session/recover-password.page').then((m) => m.RecoverPasswordPage),
   'escoger-pais': () => import('../session/escoger-pais.page').then((m) => m.EscogerPaisPage),
   home: () => import('../pages/page-home/home.page').then((m) => m.HomePage),
+  // Browsing: channels, brands, brand options.
+  // Execution views and scorecards.
+  // Content library.
 };
 
 /** Screens still to be built are listed but can't be opened yet. */
