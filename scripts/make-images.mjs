@@ -1,6 +1,8 @@
-// Renders the app's own images (drawn here as SVG) to PNG with the Chromium on PATH.
+// Renders the app's own images (drawn here as SVG) to PNG with the Chromium on PATH, including
+// every launcher icon and splash of the native projects, each at the size it already has.
 // Run once after changing a drawing: node scripts/make-images.mjs
-import { writeFile } from 'node:fs/promises';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromium.mjs';
 
@@ -62,13 +64,68 @@ const icon = `
   <rect x="130" y="378" width="252" height="22" rx="11" fill="#ffffff"/>
 </svg>`;
 
+// Full-bleed, with the mark inside the central safe zone that launchers mask to any shape.
+const maskableIcon = `
+<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">
+  <rect width="512" height="512" fill="${PLUM}"/>
+  <path d="M186 186 L256 312 L326 186" fill="none" stroke="${MAGENTA}" stroke-width="30"
+        stroke-linecap="round" stroke-linejoin="round"/>
+  <rect x="172" y="336" width="168" height="15" rx="7.5" fill="#ffffff"/>
+</svg>`;
+
+const splash = (width, height) => `
+<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}">
+  <rect width="${width}" height="${height}" fill="${PLUM}"/>
+  <g transform="translate(${width / 2 - Math.min(width, height) * 0.2} ${height / 2 - Math.min(width, height) * 0.2})
+                scale(${(Math.min(width, height) * 0.4) / 512})">${logo.replace(/<\/?svg[^>]*>/g, '')}</g>
+</svg>`;
+
+/** The PNGs below a folder whose name matches, with the size each has now. */
+async function existingPngs(dir, pattern) {
+  const found = [];
+  for (const entry of await readdir(dir, { recursive: true })) {
+    if (!entry.endsWith('.png') || !pattern.test(entry)) continue;
+    const file = join(dir, entry);
+    const header = await readFile(file);
+    found.push({ file, width: header.readUInt32BE(16), height: header.readUInt32BE(20) });
+  }
+  return found;
+}
+
+const androidRes = 'android/app/src/main/res';
+const iosAssets = 'ios/App/App/Assets.xcassets';
+const native = [
+  ...(await existingPngs(androidRes, /ic_launcher(_round)?\.png$/)).map((png) => ({
+    ...png,
+    svg: icon,
+  })),
+  ...(await existingPngs(androidRes, /ic_launcher_foreground\.png$/)).map((png) => ({
+    ...png,
+    svg: maskableIcon,
+  })),
+  ...(await existingPngs(`${iosAssets}/AppIcon.appiconset`, /\.png$/)).map((png) => ({
+    ...png,
+    svg: maskableIcon,
+  })),
+  ...(await existingPngs(androidRes, /splash\.png$/)).map((png) => ({
+    ...png,
+    svg: splash(png.width, png.height),
+  })),
+  ...(await existingPngs(`${iosAssets}/Splash.imageset`, /\.png$/)).map((png) => ({
+    ...png,
+    svg: splash(png.width, png.height),
+  })),
+];
+
 const images = [
+  ...native,
   { file: 'src/assets/img/login-icon-es.png', svg: logo, width: 512, height: 512 },
   { file: 'src/assets/img/pais-item-bg.png', svg: countryTile, width: 400, height: 400 },
   { file: 'src/assets/img/cover-placeholder.png', svg: coverPlaceholder, width: 640, height: 360 },
   { file: 'src/assets/icon/favicon.png', svg: icon, width: 64, height: 64 },
   { file: 'src/assets/icon/icon-192.png', svg: icon, width: 192, height: 192 },
   { file: 'src/assets/icon/icon-512.png', svg: icon, width: 512, height: 512 },
+  { file: 'src/assets/icon/icon-maskable-512.png', svg: maskableIcon, width: 512, height: 512 },
 ];
 
 const browser = await chromium.launch({ executablePath: chromiumPath() });

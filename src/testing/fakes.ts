@@ -1,6 +1,14 @@
 import { Provider } from '@angular/core';
 import { vi } from 'vitest';
-import { KeyValueStore, NetworkState, PlatformChrome, SecureStore } from '../app/core/platform';
+import {
+  DiagnosticLog,
+  KeyValueStore,
+  NetworkState,
+  PlatformChrome,
+  PushEvents,
+  PushService,
+  SecureStore,
+} from '../app/core/platform';
 import type { PlatformName } from '../app/core/platform';
 import { APP_SETTINGS, AppSettings } from '../app/core/settings';
 
@@ -72,11 +80,31 @@ export class FakePlatformChrome extends PlatformChrome {
   readonly exitApp = vi.fn(async () => undefined);
 }
 
+/** A push service driven by the test: `events` is what the app listens with. */
+export class FakePushService extends PushService {
+  events?: PushEvents;
+  readonly register = vi.fn();
+
+  listen(events: PushEvents): void {
+    this.events = events;
+  }
+}
+
+export class FakeDiagnosticLog extends DiagnosticLog {
+  readonly lines: string[] = [];
+
+  write(message: string): void {
+    this.lines.push(message);
+  }
+}
+
 export interface Fakes {
   readonly keyValueStore: FakeKeyValueStore;
   readonly secureStore: FakeSecureStore;
   readonly networkState: FakeNetworkState;
   readonly platformChrome: FakePlatformChrome;
+  readonly pushService: FakePushService;
+  readonly diagnosticLog: FakeDiagnosticLog;
   readonly providers: Provider[];
 }
 
@@ -86,12 +114,18 @@ export function platformFakes(): Fakes {
   const secureStore = new FakeSecureStore();
   const networkState = new FakeNetworkState();
   const platformChrome = new FakePlatformChrome();
+  const pushService = new FakePushService();
+  const diagnosticLog = new FakeDiagnosticLog();
   return {
     keyValueStore,
     secureStore,
     networkState,
     platformChrome,
+    pushService,
+    diagnosticLog,
     providers: [
+      { provide: PushService, useValue: pushService },
+      { provide: DiagnosticLog, useValue: diagnosticLog },
       { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
       { provide: KeyValueStore, useValue: keyValueStore },
       { provide: SecureStore, useValue: secureStore },

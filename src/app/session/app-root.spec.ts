@@ -23,6 +23,7 @@ describe('AppRoot', () => {
   it('starts on the sign-in screen, in Spanish, after a fresh install', async () => {
     await start();
     expect(harness.nav.setRoot).toHaveBeenCalledExactlyOnceWith('login', {});
+    expect(harness.pushService.register).not.toHaveBeenCalled();
     expect(harness.keyValueStore.values.get('selected_lang')).toBe('es');
     expect(TestBed.inject(BackButtonText).text()).toBe('Volver');
     expect(harness.platformChrome.hideSplash).toHaveBeenCalled();
@@ -31,6 +32,7 @@ describe('AppRoot', () => {
   it('starts on the general home with a stored user, and stores "es" whatever was stored', async () => {
     await start((h) => h.keyValueStore.values.set('user', user).set('selected_lang', 'en'));
     expect(harness.nav.setRoot).toHaveBeenCalledExactlyOnceWith('home', {});
+    expect(harness.pushService.register).toHaveBeenCalledTimes(1);
     expect(harness.keyValueStore.values.get('selected_lang')).toBe('es');
   });
 

@@ -22,6 +22,7 @@ import { NavService } from '../navigation/nav.service';
 import { MENU_PAGES, MenuEntry, menuTarget } from '../navigation/routing';
 import { isScreenAvailable, ScreenKey } from '../navigation/screens';
 import { AuthService } from './auth.service';
+import { NotificationService } from './notification.service';
 
 export const LANGUAGE = 'es';
 export const ANDROID_STATUS_BAR = '#4b1450';
@@ -49,6 +50,7 @@ export const ANDROID_STATUS_BAR = '#4b1450';
 export class AppRoot implements AfterViewInit {
   private readonly storageService = inject(StorageService);
   private readonly authService = inject(AuthService);
+  private readonly notificationService = inject(NotificationService);
   private readonly navService = inject(NavService);
   private readonly translateService = inject(TranslateService);
   private readonly platform = inject(Platform);
@@ -104,6 +106,7 @@ export class AppRoot implements AfterViewInit {
       // The message is shown; without a readable session the sign-in screen is the safe root.
     }
     await this.navService.setRoot(signedIn ? 'home' : 'login', {});
+    if (signedIn) this.notificationService.initRegistry();
     await this.platformReady();
   }
 

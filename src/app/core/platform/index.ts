@@ -1,13 +1,17 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { ConsoleDiagnosticLog, DiagnosticLog } from './diagnostic-log';
 import { KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
 import { CapacitorNetworkState, NetworkState } from './network-state';
 import { NativePlatformChrome, PlatformChrome, WebPlatformChrome } from './platform-chrome';
+import { NativePushService, PushService, WebPushService } from './push';
 import { NativeSecureStore, SecureStore, WebSecureStore } from './secure-store';
 
+export { DiagnosticLog } from './diagnostic-log';
 export { KeyValueStore } from './key-value-store';
 export { NetworkState } from './network-state';
 export { PlatformChrome, type PlatformName } from './platform-chrome';
+export { PushService, type PushEvents, type PushNotice } from './push';
 export { SecureStore } from './secure-store';
 
 /** Binds each platform facility to its native or web form. */
@@ -17,5 +21,7 @@ export function providePlatformAdapters(native = Capacitor.isNativePlatform()): 
     { provide: NetworkState, useClass: CapacitorNetworkState },
     { provide: SecureStore, useClass: native ? NativeSecureStore : WebSecureStore },
     { provide: PlatformChrome, useClass: native ? NativePlatformChrome : WebPlatformChrome },
+    { provide: PushService, useClass: native ? NativePushService : WebPushService },
+    { provide: DiagnosticLog, useClass: ConsoleDiagnosticLog },
   ];
 }
