@@ -4,14 +4,15 @@ export const DEMO_PASSWORD = 'Vendora2026!';
 export const COUNTRY_BOUND = { email: 'campo@vendora.test', country: 'Colombia' };
 export const SUPERVISOR = { email: 'supervisor@vendora.test' };
 
-/** A page that fails its test on any uncaught error or Angular error in the console. */
+/** A page that fails its test on any uncaught error, Angular error or blocked resource in the console. */
 export const test = base.extend<{ app: Page }>({
   app: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
     page.on('console', (message) => {
-      if (message.type() === 'error' && /NG0|ERROR/.test(message.text()))
-        errors.push(message.text());
+      const text = message.text();
+      if (message.type() === 'error' && /NG0|ERROR|Content Security Policy/.test(text))
+        errors.push(text);
     });
     await use(page);
     expect(errors).toEqual([]);

@@ -1,8 +1,9 @@
 import { spawn } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { writeWebSettings } from '../scripts/web-settings.mjs';
 
 /** Starts the reference back end with a fresh seeded database, serving the built app with its own settings. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
@@ -12,10 +13,11 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const appDir = join(workDir, 'www');
   // E2E_APP_DIR lets parallel runs each test their own build.
   cpSync(process.env.E2E_APP_DIR ?? 'www', appDir, { recursive: true });
-  writeFileSync(
-    join(appDir, 'settings.json'),
-    JSON.stringify({ apiUrl: origin, pushSenderId: '', contactCc: 'trade.marketing@vendora.test' }),
-  );
+  writeWebSettings(appDir, {
+    apiUrl: origin,
+    pushSenderId: '',
+    contactCc: 'trade.marketing@vendora.test',
+  });
 
   const server = spawn('npm', ['run', 'start', '-w', 'server'], {
     env: {

@@ -1,6 +1,5 @@
-// Writes settings.json beside the built index.html from the deployment's environment.
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+// Writes the deployment's settings into the built web app, from the environment.
+import { writeWebSettings } from './web-settings.mjs';
 
 const outputDir = process.argv[2] ?? 'www';
 const settings = {
@@ -9,12 +8,10 @@ const settings = {
   contactCc: process.env.VENDORA_CONTACT_CC ?? 'trade.marketing@vendora.test',
 };
 
-if (!/^https?:\/\/[^/]+\/(.*\/)?$/.test(settings.apiUrl)) {
-  console.error(
-    `VENDORA_API_URL must be an http(s) address ending in "/", got "${settings.apiUrl}"`,
-  );
+try {
+  writeWebSettings(outputDir, settings);
+  console.log(`${outputDir}: settings for the back end at ${settings.apiUrl}`);
+} catch (error) {
+  console.error(error.message);
   process.exit(1);
 }
-
-writeFileSync(join(outputDir, 'settings.json'), `${JSON.stringify(settings, null, 2)}\n`);
-console.log(`${join(outputDir, 'settings.json')}: back end ${settings.apiUrl}`);
