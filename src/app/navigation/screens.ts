@@ -35,6 +35,12 @@ const SCREENS: Partial<Record<ScreenKey, ScreenLoader>> = {
   'escoger-pais': () => import('../session/escoger-pais.page').then((m) => m.EscogerPaisPage),
   home: () => import('../pages/page-home/home.page').then((m) => m.HomePage),
   // Browsing: channels, brands, brand options.
+  'canal-list': () =>
+    import('../pages/page-canal-list/canal-list.page').then((m) => m.CanalListPage),
+  'marca-list': () =>
+    import('../pages/page-marca-list/marca-list.page').then((m) => m.MarcaListPage),
+  'marca-opciones': () =>
+    import('../pages/page-marca-opciones/marca-opciones.page').then((m) => m.MarcaOpcionesPage),
   // Execution views and scorecards.
   // Content library.
 };

@@ -1,0 +1,19 @@
+import { inject, Injectable } from '@angular/core';
+import { BASE_URLS } from '../core/api-config';
+import { HttpPipeline } from '../core/http-pipeline';
+import type { Cadena } from '../core/models';
+import { searchTerm } from '../core/url';
+
+@Injectable({ providedIn: 'root' })
+export class CadenaService {
+  private readonly http = inject(HttpPipeline);
+
+  getCadenas(term: string, paisId: number): Promise<Cadena[]> {
+    return this.http.get(BASE_URLS.CADENAS.SEARCH, [searchTerm(term), '/', paisId]);
+  }
+
+  /** The full store record: its sub-channel, OSA exemption and brands. */
+  getCadena(id: number): Promise<Cadena> {
+    return this.http.get(BASE_URLS.CADENAS.GET, [id]);
+  }
+}

@@ -1,0 +1,22 @@
+import { inject, Injectable } from '@angular/core';
+import { BASE_URLS } from '../core/api-config';
+import { HttpPipeline } from '../core/http-pipeline';
+import type { Marca } from '../core/models';
+
+@Injectable({ providedIn: 'root' })
+export class MarcaService {
+  private readonly http = inject(HttpPipeline);
+
+  getMarcasPorSubcanal(subcanalId: number): Promise<Marca[]> {
+    return this.http.get(BASE_URLS.CANALES.MARCAS, [subcanalId]);
+  }
+
+  getMarcas(): Promise<Marca[]> {
+    return this.http.get(BASE_URLS.MARCAS.GET);
+  }
+
+  /** The sub-channel's brands that have canvass items. */
+  getMarcasConCanvas(subcanalId: number): Promise<Marca[]> {
+    return this.http.get(BASE_URLS.MARCAS.GETCONCANVAS, [subcanalId]);
+  }
+}
