@@ -1,11 +1,14 @@
 import type { Cadena, Canal, Marca, Subcanal } from '../core/models';
+import type { Canvas } from '../services/canvas.service';
+import type { Catalogo } from '../services/catalogo.service';
+import type { Noticia } from '../services/noticia.service';
 import { isPresent, NavContext } from './nav-context';
 import type { ScreenKey } from './screens';
 
 /** A screen to open and what it receives; the parameters are a context or a domain record. */
 export interface Route {
   readonly screen: ScreenKey;
-  readonly params?: NavContext | Cadena;
+  readonly params?: NavContext | Cadena | Canvas | Catalogo | Noticia;
 }
 
 // Each rule below is a table read top to bottom: the first test that holds wins.

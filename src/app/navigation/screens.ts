@@ -43,6 +43,19 @@ const SCREENS: Partial<Record<ScreenKey, ScreenLoader>> = {
     import('../pages/page-marca-opciones/marca-opciones.page').then((m) => m.MarcaOpcionesPage),
   // Execution views and scorecards.
   // Content library.
+  'canvas-list': () =>
+    import('../pages/page-canvas-list/canvas-list.page').then((m) => m.CanvasListPage),
+  canvas: () => import('../pages/page-canvas/canvas.page').then((m) => m.CanvasPage),
+  'catalogo-list': () =>
+    import('../pages/page-catalogo-list/catalogo-list.page').then((m) => m.CatalogoListPage),
+  catalogo: () => import('../pages/page-catalogo/catalogo.page').then((m) => m.CatalogoPage),
+  'noticia-list': () =>
+    import('../pages/page-noticia-list/noticia-list.page').then((m) => m.NoticiaListPage),
+  noticia: () => import('../pages/page-noticia/noticia.page').then((m) => m.NoticiaPage),
+  glosario: () => import('../pages/page-glosario/glosario.page').then((m) => m.GlosarioPage),
+  ecommerce: () => import('../pages/page-ecommerce/ecommerce.page').then((m) => m.EcommercePage),
+  politicas: () => import('../pages/page-politicas/politicas.page').then((m) => m.PoliticasPage),
+  contacto: () => import('../pages/page-contacto/contacto.page').then((m) => m.ContactoPage),
 };
 
 /** Screens still to be built are listed but can't be opened yet. */

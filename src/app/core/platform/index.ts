@@ -6,6 +6,7 @@ import { CapacitorNetworkState, NetworkState } from './network-state';
 import { NativePlatformChrome, PlatformChrome, WebPlatformChrome } from './platform-chrome';
 import { NativePushService, PushService, WebPushService } from './push';
 import { NativeSecureStore, SecureStore, WebSecureStore } from './secure-store';
+import { NativeSystemBrowser, SystemBrowser, WebSystemBrowser } from './system-browser';
 
 export { DiagnosticLog } from './diagnostic-log';
 export { KeyValueStore } from './key-value-store';
@@ -13,6 +14,7 @@ export { NetworkState } from './network-state';
 export { PlatformChrome, type PlatformName } from './platform-chrome';
 export { PushService, type PushEvents, type PushNotice } from './push';
 export { SecureStore } from './secure-store';
+export { SystemBrowser } from './system-browser';
 
 /** Binds each platform facility to its native or web form. */
 export function providePlatformAdapters(native = Capacitor.isNativePlatform()): Provider[] {
@@ -23,5 +25,6 @@ export function providePlatformAdapters(native = Capacitor.isNativePlatform()): 
     { provide: PlatformChrome, useClass: native ? NativePlatformChrome : WebPlatformChrome },
     { provide: PushService, useClass: native ? NativePushService : WebPushService },
     { provide: DiagnosticLog, useClass: ConsoleDiagnosticLog },
+    { provide: SystemBrowser, useClass: native ? NativeSystemBrowser : WebSystemBrowser },
   ];
 }

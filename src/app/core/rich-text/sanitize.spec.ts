@@ -55,6 +55,141 @@ describe('RichTextSanitizer', () => {
     );
   });
 
+  describe('against hostile content', () => {
+    const URL_ATTRIBUTES =
+      /^(href|xlink:href|src|srcset|action|formaction|data|poster|background|to|from|values)$/;
+    const ACTIVE_ELEMENTS = new Set([
+      'script',
+      'style',
+      'link',
+      'base',
+      'meta',
+      'object',
+      'embed',
+      'applet',
+      'frame',
+      'frameset',
+      'form',
+      'input',
+      'button',
+      'textarea',
+      'select',
+      'animate',
+      'set',
+      'handler',
+      'noscript',
+    ]);
+
+    /** What in a fragment could run script, load a document or redirect the app; empty when inert. */
+    const dangers = (root: ParentNode): string[] =>
+      [...root.querySelectorAll('*')].flatMap((element) => {
+        const name = element.localName;
+        const found = ACTIVE_ELEMENTS.has(name) ? [`<${name}>`] : [];
+        if (name === 'iframe' && !element.hasAttribute('sandbox')) found.push('unsandboxed frame');
+        for (const { name: attribute, value } of element.attributes) {
+          // Browsers ignore control characters and blanks inside a URL's scheme.
+          const scheme = [...value]
+            .filter((char) => char.charCodeAt(0) > 0x20)
+            .join('')
+            .toLowerCase();
+          const image = name === 'img' && attribute === 'src' && scheme.startsWith('data:image/');
+          if (attribute.startsWith('on') || attribute === 'srcdoc' || attribute === 'target') {
+            found.push(`${name}[${attribute}]`);
+          } else if (
+            URL_ATTRIBUTES.test(attribute) &&
+            /^(javascript|vbscript|data):/.test(scheme) &&
+            !image
+          ) {
+            found.push(`${name}[${attribute}=${scheme.split(':')[0]}:]`);
+          }
+        }
+        return found;
+      });
+
+    const parsed = (markup: string) => {
+      const template = document.createElement('template');
+      template.innerHTML = markup;
+      return template.content;
+    };
+
+    const HOSTILE: readonly [string, string][] = [
+      ['script tag', '<script>window.hit = 1</script><p>texto</p>'],
+      ['remote script', '<SCRIPT SRC="https://evil.example/x.js"></SCRIPT>'],
+      ['image handler', '<img src="x" onerror="window.hit = 1">'],
+      ['svg handler', '<svg onload="window.hit = 1"><circle r="4"/></svg>'],
+      ['toggle handler', '<details open ontoggle="window.hit = 1"><summary>a</summary></details>'],
+      ['frame handler', '<iframe src="https://video.example/" onload="window.hit = 1"></iframe>'],
+      ['javascript: link', '<a href="javascript:window.hit = 1">x</a>'],
+      ['javascript: link, mixed case and blank', '<a href=" JaVaScRiPt:window.hit = 1">x</a>'],
+      ['javascript: link with a tab entity', '<a href="jav&#x09;ascript:window.hit = 1">x</a>'],
+      ['vbscript: link', '<a href="vbscript:msgbox(1)">x</a>'],
+      ['javascript: picture', '<img src="javascript:window.hit = 1">'],
+      ['javascript: srcset', '<img srcset="javascript:window.hit = 1 1x">'],
+      ['javascript: poster', '<video poster="javascript:window.hit = 1"></video>'],
+      [
+        'data: document link',
+        '<a href="data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==">x</a>',
+      ],
+      ['data: object', '<object data="data:text/html,<script>window.hit = 1</script>"></object>'],
+      ['javascript: embed', '<embed src="javascript:window.hit = 1">'],
+      ['srcdoc alone', '<iframe srcdoc="<script>parent.hit = 1</script>"></iframe>'],
+      ['protocol-relative frame', '<iframe src="//video.example/embed"></iframe>'],
+      ['svg xlink link', '<svg><a xlink:href="javascript:window.hit = 1"><text>x</text></a></svg>'],
+      [
+        'svg animation',
+        '<svg><animate onbegin="window.hit = 1" attributeName="x" dur="1s"/></svg>',
+      ],
+      [
+        'svg set to javascript:',
+        '<svg><a><set attributeName="href" to="javascript:window.hit = 1"/><text>x</text></a></svg>',
+      ],
+      [
+        'svg use of a data: document',
+        "<svg><use href=\"data:image/svg+xml,<svg id='x' onload='window.hit = 1'/>#x\"/></svg>",
+      ],
+      [
+        'frame inside svg',
+        '<svg><foreignObject><iframe src="javascript:window.hit = 1"></iframe></foreignObject></svg>',
+      ],
+      [
+        'mathml mutation',
+        '<math><mtext><table><mglyph><style><img src=x onerror="window.hit = 1">',
+      ],
+      ['noscript mutation', '<noscript><p title="</noscript><img src=x onerror=window.hit=1>">'],
+      [
+        'style element',
+        '<style>@import "https://evil.example/x.css"; body { display: none }</style>',
+      ],
+      ['stylesheet link', '<link rel="stylesheet" href="https://evil.example/x.css"><p>a</p>'],
+      ['base address', '<base href="https://evil.example/"><a href="tienda">x</a>'],
+      [
+        'meta refresh',
+        '<meta http-equiv="refresh" content="0;url=javascript:window.hit = 1"><p>a</p>',
+      ],
+      [
+        'meta policy',
+        '<meta http-equiv="Content-Security-Policy" content="default-src *"><p>a</p>',
+      ],
+      ['form action', '<button formaction="javascript:window.hit = 1">x</button>'],
+      ['new-window link', '<a href="https://ok.example/" target="_blank">ok</a>'],
+    ];
+
+    it.each(HOSTILE)('%s is dangerous as sent and inert after trusted mode', (_vector, html) => {
+      // The check must see the danger in the raw markup, or an empty result would prove nothing.
+      expect(dangers(parsed(html))).not.toEqual([]);
+      expect(dangers(trusted(html))).toEqual([]);
+    });
+
+    it('keeps the harmless part of hostile content', () => {
+      const body = trusted(
+        '<p style="text-align: center">Hola <strong>equipo</strong></p><img src="https://cdn.example/a.png" onerror="window.hit = 1" alt="a">',
+      );
+      expect(body.querySelector('p')?.getAttribute('style')).toBe('text-align: center');
+      expect(body.querySelector('strong')?.textContent).toBe('equipo');
+      expect(body.querySelector('img')?.getAttribute('src')).toBe('https://cdn.example/a.png');
+    });
+  });
+
   it('drops the frames of a same-origin address to scripts without same-origin rights', () => {
     const frame = trusted(
       `<iframe src="${window.location.origin}/media/embed/video.html"></iframe>`,

@@ -1,0 +1,51 @@
+import {
+  afterNextRender,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  input,
+  OnInit,
+  viewChild,
+} from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ApiConfig } from '../../core/api-config';
+import { RichText } from '../../core/rich-text/rich-text';
+import { ContentBand, Cover, Validity } from '../../core/ui/content';
+import { TitleBar } from '../../core/ui/title-bar';
+import { OpeningCheck } from '../../navigation/opening-check';
+import type { Noticia } from '../../services/noticia.service';
+import { AuthService } from '../../session/auth.service';
+import { prepareNoticiaBody, widenFrames } from './noticia-body';
+
+@Component({
+  selector: 'page-noticia',
+  imports: [TranslatePipe, TitleBar, IonHeader, IonContent, ContentBand, Cover, Validity, RichText],
+  templateUrl: './noticia.page.html',
+  styleUrl: './noticia.page.scss',
+})
+export class NoticiaPage implements OnInit {
+  private readonly openingCheck = inject(OpeningCheck);
+  private readonly url = inject(ApiConfig).ENV;
+  private readonly body = viewChild.required(RichText, { read: ElementRef });
+
+  /** The news item tapped in the list. */
+  readonly params = input<Noticia>({});
+
+  protected readonly noticia = this.params;
+  protected readonly html = computed(() =>
+    prepareNoticiaBody(this.noticia().detalle_noticia, this.url),
+  );
+
+  constructor() {
+    inject(AuthService).authStatistics({ component_id: 1, option: 'noticia' });
+    // Once laid out, the frames after the first fill the width too.
+    afterNextRender({ write: () => widenFrames(this.body().nativeElement) });
+  }
+
+  ngOnInit(): void {
+    this.openingCheck.run();
+  }
+}

@@ -1,0 +1,26 @@
+import { inject, Injectable } from '@angular/core';
+import { BASE_URLS } from '../core/api-config';
+import { HttpPipeline } from '../core/http-pipeline';
+import { searchTerm } from '../core/url';
+
+/** A catalogue entry: `portada` is relative to the base URL, `full_path` a complete address. */
+export interface Catalogo {
+  readonly marca_nombre?: string;
+  readonly portada?: string;
+  readonly presentacion?: string;
+  readonly full_path?: string;
+  readonly texto?: string;
+}
+
+@Injectable({ providedIn: 'root' })
+export class CatalogoService {
+  private readonly http = inject(HttpPipeline);
+
+  getCatalogos(canalId: number): Promise<Catalogo[]> {
+    return this.http.get(BASE_URLS.CATALOGO.GET, [canalId]);
+  }
+
+  searchCatalogos(term: string, canalId: number): Promise<Catalogo[]> {
+    return this.http.get(BASE_URLS.CATALOGO.SEARCH, [searchTerm(term), '/', canalId]);
+  }
+}
