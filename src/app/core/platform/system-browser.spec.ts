@@ -1,11 +1,13 @@
-import { Browser } from '@capacitor/browser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { browsableUrl, NativeSystemBrowser, WebSystemBrowser } from './system-browser';
 
-vi.mock('@capacitor/browser', () => ({ Browser: { open: vi.fn() } }));
+/** The native form with the Browser plugin replaced by a spy. */
+class SpiedNativeBrowser extends NativeSystemBrowser {
+  override readonly plugin = { open: vi.fn(async (_options: { url: string }) => undefined) };
+}
 
 describe('SystemBrowser', () => {
-  afterEach(() => vi.resetAllMocks());
+  afterEach(() => vi.restoreAllMocks());
 
   it.each<[unknown, string | null]>([
     ['https://www.example.com/tienda?x=1#a', 'https://www.example.com/tienda?x=1#a'],
@@ -36,13 +38,14 @@ describe('SystemBrowser', () => {
       expected === null ? [] : [[expected, '_blank', 'noopener,noreferrer']],
     );
 
-    const native = vi.mocked(Browser.open).mockResolvedValue();
-    expect(await new NativeSystemBrowser().open(raw)).toBe(expected !== null);
-    expect(native.mock.calls).toEqual(expected === null ? [] : [[{ url: expected }]]);
+    const native = new SpiedNativeBrowser();
+    expect(await native.open(raw)).toBe(expected !== null);
+    expect(native.plugin.open.mock.calls).toEqual(expected === null ? [] : [[{ url: expected }]]);
   });
 
   it('reports a browser that fails to open as nothing opened', async () => {
-    vi.mocked(Browser.open).mockRejectedValue(new Error('no browser'));
-    expect(await new NativeSystemBrowser().open('https://example.com/')).toBe(false);
+    const native = new SpiedNativeBrowser();
+    native.plugin.open.mockRejectedValue(new Error('no browser'));
+    expect(await native.open('https://example.com/')).toBe(false);
   });
 });

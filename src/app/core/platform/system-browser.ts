@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Browser } from '@capacitor/browser';
+import { Browser, type BrowserPlugin } from '@capacitor/browser';
 
 /** The address as an absolute http(s) URL with a host, or null: no other scheme leaves the app. */
 export function browsableUrl(raw: unknown): string | null {
@@ -32,8 +32,10 @@ export abstract class SystemBrowser {
 /** The Browser plugin checks no scheme on Android: `open` has done so already. */
 @Injectable()
 export class NativeSystemBrowser extends SystemBrowser {
+  protected readonly plugin: Pick<BrowserPlugin, 'open'> = Browser;
+
   protected async show(url: string): Promise<void> {
-    await Browser.open({ url });
+    await this.plugin.open({ url });
   }
 }
 
