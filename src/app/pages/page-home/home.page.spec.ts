@@ -45,6 +45,13 @@ describe('HomePage', () => {
     harness.backend.verify();
   });
 
+  it('registers for push and logs the errors of its own registration', async () => {
+    const { harness } = await open();
+    expect(harness.pushService.register).toHaveBeenCalledTimes(1);
+    harness.pushService.events?.error('SERVICE_NOT_AVAILABLE');
+    expect(harness.diagnosticLog.lines).toEqual(['Error with Push plugin SERVICE_NOT_AVAILABLE']);
+  });
+
   it.each<[string, Route]>([
     ['Canal', { screen: 'canal-list', params: { showEcommerce: 1 } }],
     ['Marcas', { screen: 'marca-list', params: {} }],

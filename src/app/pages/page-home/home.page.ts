@@ -14,6 +14,8 @@ import { HomeTile, homeTileTarget, Route } from '../../navigation/routing';
 import { isScreenAvailable } from '../../navigation/screens';
 import { CanalService } from '../../services/canal.service';
 import { AuthService } from '../../session/auth.service';
+import { NotificationArrivals } from '../../session/notification-arrivals';
+import { NotificationService, PushRegistration } from '../../session/notification.service';
 import { CadenaFilterText } from './cadena-filter-text';
 
 const TILES: readonly { readonly tile: HomeTile; readonly label: string }[] = [
@@ -57,9 +59,17 @@ export class HomePage implements OnInit {
     }),
   );
 
+  private readonly notificationArrivals = inject(NotificationArrivals);
+
   constructor() {
     void inject(MenuController).enable(true, 'main');
+    this.listenNotification(inject(NotificationService).initRegistry());
     inject(AuthService).authStatistics({ component_id: 1, option: 'home' });
+  }
+
+  /** Every home screen registers again and handles the notifications of its own registration. */
+  listenNotification(registration: PushRegistration): void {
+    this.notificationArrivals.attach(registration);
   }
 
   ngOnInit(): void {
