@@ -1,5 +1,5 @@
-import { inject, Injectable } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable } from '@angular/core';
+import { lazyController } from './lazy-controller';
 
 /**
  * The one loading overlay. Calls nest: the overlay stays up until the last caller has
@@ -7,7 +7,9 @@ import { LoadingController } from '@ionic/angular/loading-controller';
  */
 @Injectable({ providedIn: 'root' })
 export class SpinnerService {
-  private readonly loadingController = inject(LoadingController);
+  private readonly loadingController = lazyController(() =>
+    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  );
   private depth = 0;
   private current?: Promise<HTMLIonLoadingElement>;
   /** The overlay currently up (or being presented). */
@@ -19,8 +21,10 @@ export class SpinnerService {
       if (content) void this.current?.then((loading) => (loading.message = content));
       return;
     }
-    this.current = this.loadingController
-      .create({ message: content || undefined, spinner: 'crescent' })
+    this.current = this.loadingController()
+      .then((controller) =>
+        controller.create({ message: content || undefined, spinner: 'crescent' }),
+      )
       .then(async (loading) => {
         this.loading = loading;
         await loading.present();

@@ -1,5 +1,5 @@
-import { inject, Injectable } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable } from '@angular/core';
+import { lazyController } from './lazy-controller';
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';
 
@@ -37,7 +37,9 @@ export function toastOptions(
 
 @Injectable({ providedIn: 'root' })
 export class ToastService {
-  private readonly toastController = inject(ToastController);
+  private readonly toastController = lazyController(() =>
+    import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+  );
   /** The last toast presented. */
   toast?: HTMLIonToastElement;
 
@@ -64,7 +66,9 @@ export class ToastService {
 
   private async present(options: ToastOptions): Promise<void> {
     // Ionic toasts are never tied to a screen, so dismissOnPageChange = false needs nothing here.
-    const toast = await this.toastController.create({
+    const toast = await (
+      await this.toastController()
+    ).create({
       message: options.message,
       position: options.position,
       duration: options.duration,

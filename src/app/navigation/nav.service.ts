@@ -1,14 +1,16 @@
 import { inject, Injectable, reflectComponentType, Type } from '@angular/core';
-import { IonNav } from '@ionic/angular/ion-nav';
+import type { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { lazyController } from '../core/lazy-controller';
 import type { Route } from './routing';
 import { loadScreen, ScreenKey } from './screens';
 
 /** The one screen stack. Pages go through here and never touch `ion-nav` themselves. */
 @Injectable({ providedIn: 'root' })
 export class NavService {
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = lazyController(() =>
+    import('@ionic/angular/modal-controller').then((m) => m.ModalController),
+  );
   private readonly menuController = inject(MenuController);
   private nav?: IonNav;
 
@@ -36,7 +38,7 @@ export class NavService {
 
   async presentModal(screen: ScreenKey): Promise<void> {
     const component = await loadScreen(screen);
-    const modal = await this.modalController.create({ component });
+    const modal = await (await this.modalController()).create({ component });
     await modal.present();
   }
 
@@ -46,7 +48,7 @@ export class NavService {
       await this.menuController.close();
       return 'handled';
     }
-    const modal = await this.modalController.getTop();
+    const modal = await (await this.modalController()).getTop();
     if (modal) {
       await modal.dismiss();
       return 'handled';

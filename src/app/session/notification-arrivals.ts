@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { lazyController } from '../core/lazy-controller';
 import { DiagnosticLog, PushNotice } from '../core/platform';
 import { StorageService } from '../core/storage.service';
 import { ToastService } from '../core/toast.service';
@@ -12,7 +12,9 @@ export const SIGN_IN_REMINDER_MS = 3000;
 /** What a home screen does with the notifications of the registration it made. */
 @Injectable({ providedIn: 'root' })
 export class NotificationArrivals {
-  private readonly alertController = inject(AlertController);
+  private readonly alertController = lazyController(() =>
+    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  );
   private readonly storageService = inject(StorageService);
   private readonly toastService = inject(ToastService);
   private readonly navService = inject(NavService);
@@ -29,7 +31,9 @@ export class NotificationArrivals {
       await this.navService.push('noticia-list');
       return;
     }
-    const alert = await this.alertController.create({
+    const alert = await (
+      await this.alertController()
+    ).create({
       header: notice.title,
       message: notice.message,
       buttons: [
