@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { COUNTRY_BOUND, expect, openMenu, signIn, test } from './app';
+import { COUNTRY_BOUND, expect, expectAccessible, openMenu, signIn, test } from './app';
 
 const SCREENS = 'test-results/screens';
 
@@ -58,15 +58,28 @@ test.describe('the content library', () => {
   test('a news item from the menu: frames at full width, pictures from the back end, one body style', async ({
     app,
   }) => {
+    // Hold the covers back: the placeholder keeps their place meanwhile.
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await app.route('**/media/noticias/**', async (route) => {
+      await held;
+      await route.continue();
+    });
     await signedIn(app);
     await fromMenu(app, 'Noticias');
     const list = shown(app, 'page-noticia-list');
     await expect(list.locator('ion-card-title').first()).toHaveText(
       'Arranca la campaña «Refréscate» de Brisa Andina',
     );
+    const cover = list.locator('app-cover').first();
+    await expect(cover).toHaveCSS('background-image', /cover-placeholder\.png/);
+    expect((await cover.boundingBox())?.height).toBeGreaterThanOrEqual(170);
+    await expect(cover.locator('img')).toHaveCSS('visibility', 'hidden');
+    release();
     await picturesLoaded(list.locator('app-cover img').first());
-    await expect(list.locator('app-cover').first()).toHaveCSS('min-height', '170px');
+    await expect(cover).toHaveCSS('background-image', 'none');
     await snapshot(app, 'noticia-list');
+    await expectAccessible(app, 'noticia-list');
 
     await list.locator('app-content-card').first().getByRole('button', { name: 'Ver más' }).click();
     const item = shown(app, 'page-noticia');
@@ -229,6 +242,7 @@ test.describe('the content library', () => {
     );
     await picturesLoaded(ecommerce.locator('app-cover img').first());
     await snapshot(app, 'ecommerce');
+    await expectAccessible(app, 'ecommerce');
 
     const opened = context.waitForEvent('page');
     await ecommerce
@@ -268,6 +282,7 @@ test.describe('the content library', () => {
     await expect(cards.nth(1).locator('iframe')).toHaveAttribute('sandbox', /allow-scripts/);
     await picturesLoaded(cards.nth(0).locator('app-cover img'));
     await snapshot(app, 'canvas-list');
+    await expectAccessible(app, 'canvas-list');
 
     await cards.nth(1).getByRole('button', { name: 'Ver más' }).click();
     const canvas = shown(app, 'page-canvas');
@@ -311,6 +326,7 @@ test.describe('the content library', () => {
     expect(all.length).toBeGreaterThan(3);
     await picturesLoaded(list.locator('app-cover img').first());
     await snapshot(app, 'catalogo-list');
+    await expectAccessible(app, 'catalogo-list');
 
     // Hold the search back to see the busy state.
     let release = () => undefined as void;
@@ -339,6 +355,7 @@ test.describe('the content library', () => {
     await picturesLoaded(catalogo.locator('app-cover img'));
     await expect(catalogo.locator('.body li').first()).toBeVisible();
     await snapshot(app, 'catalogo');
+    await expectAccessible(app, 'catalogo');
     await catalogo.locator('app-cover button').click();
     await expect(app.locator('app-image-viewer img')).toBeVisible();
   });

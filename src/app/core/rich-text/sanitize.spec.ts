@@ -32,6 +32,12 @@ describe('RichTextSanitizer', () => {
       'allow-scripts allow-same-origin allow-presentation allow-popups',
     );
     expect(frame?.getAttribute('referrerpolicy')).toBe('strict-origin-when-cross-origin');
+    expect(frame?.getAttribute('title')).toBe('Contenido incrustado');
+    expect(
+      trusted('<iframe src="https://v.example/" title="Lanzamiento"></iframe>')
+        .querySelector('iframe')
+        ?.getAttribute('title'),
+    ).toBe('Lanzamiento');
   });
 
   it.each([

@@ -7,6 +7,7 @@ export type RichTextMode = 'trusted' | 'filtered';
 const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation allow-popups';
 // A frame on the app's own origin with both of these could reach into the app: it gets scripts only.
 const SAME_ORIGIN_FRAME_SANDBOX = 'allow-scripts allow-presentation allow-popups';
+const FRAME_TITLE = 'Contenido incrustado';
 
 /**
  * Trusted mode keeps what content needs to look right (embedded video frames, inline styles)
@@ -47,6 +48,8 @@ function createPurifier(appOrigin: string) {
       url.origin === appOrigin ? SAME_ORIGIN_FRAME_SANDBOX : FRAME_SANDBOX,
     );
     frame.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
+    // Screen readers name a frame by its title; content rarely gives one.
+    if (!frame.getAttribute('title')) frame.setAttribute('title', FRAME_TITLE);
   });
   return purifier;
 }

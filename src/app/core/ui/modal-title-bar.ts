@@ -15,7 +15,7 @@ import { close } from 'ionicons/icons';
     <ion-toolbar color="primary">
       <ion-buttons slot="start">
         <ion-button aria-label="Cerrar" (click)="closed.emit()">
-          <ion-icon slot="icon-only" name="close" />
+          <ion-icon slot="icon-only" name="close" aria-hidden="true" />
         </ion-button>
       </ion-buttons>
       <ion-title>{{ title() }}</ion-title>
