@@ -36,9 +36,15 @@ export class NavService {
     return this.setRoot(route.screen, route.params);
   }
 
-  async presentModal(screen: ScreenKey): Promise<void> {
+  /** `name` is what a screen reader announces for the dialog. */
+  async presentModal(screen: ScreenKey, name: string): Promise<void> {
     const component = await loadScreen(screen);
-    const modal = await (await this.modalController()).create({ component });
+    const modal = await (
+      await this.modalController()
+    ).create({
+      component,
+      htmlAttributes: { 'aria-label': name },
+    });
     await modal.present();
   }
 

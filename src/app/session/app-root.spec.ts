@@ -81,6 +81,17 @@ describe('AppRoot', () => {
     expect(fixture.nativeElement.querySelector('ion-menu ion-title').textContent).toBe('- Menú -');
   });
 
+  it('presents policies and contacts as named dialogs over the stack', async () => {
+    const fixture = await start();
+    const items = [...fixture.nativeElement.querySelectorAll('ion-menu ion-item')] as HTMLElement[];
+    items.at(-2)?.click();
+    items.at(-1)?.click();
+    expect(harness.nav.presentModal.mock.calls).toEqual([
+      ['politicas', 'Políticas'],
+      ['contacto', 'Contactos'],
+    ]);
+  });
+
   describe('logout', () => {
     const logout = async (arrange: (h: ScreenHarness) => void = () => undefined) => {
       const fixture = await start((h) => {

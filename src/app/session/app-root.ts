@@ -71,8 +71,8 @@ export class AppRoot implements AfterViewInit {
     void this.navService.setRootRoute(menuTarget(entry));
   }
 
-  protected presentModal(screen: ScreenKey): void {
-    void this.navService.presentModal(screen);
+  protected presentModal(screen: ScreenKey, title: string): void {
+    void this.navService.presentModal(screen, this.translateService.instant(title));
   }
 
   protected async logout(): Promise<void> {
