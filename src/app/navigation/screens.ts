@@ -42,6 +42,16 @@ const SCREENS: Partial<Record<ScreenKey, ScreenLoader>> = {
   'marca-opciones': () =>
     import('../pages/page-marca-opciones/marca-opciones.page').then((m) => m.MarcaOpcionesPage),
   // Execution views and scorecards.
+  msl: () => import('../pages/page-msl/msl.page').then((m) => m.MslPage),
+  placement: () => import('../pages/page-placement/placement.page').then((m) => m.PlacementPage),
+  promotions: () =>
+    import('../pages/page-promotions/promotions.page').then((m) => m.PromotionsPage),
+  'scorecard-vs1': () =>
+    import('../pages/page-sorecard/score-card-vs1.page').then((m) => m.ScoreCardVs1Page),
+  'scorecard-vs2': () =>
+    import('../pages/page-sorecard/score-card-vs2.page').then((m) => m.ScoreCardVs2Page),
+  'scorecard-vs3': () =>
+    import('../pages/page-sorecard/score-card-vs3.page').then((m) => m.ScoreCardVs3Page),
   // Content library.
   'canvas-list': () =>
     import('../pages/page-canvas-list/canvas-list.page').then((m) => m.CanvasListPage),

@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { ConsoleDiagnosticLog, DiagnosticLog } from './diagnostic-log';
 import { KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
 import { CapacitorNetworkState, NetworkState } from './network-state';
+import { ImageViewer, ModalImageViewer } from './image-viewer';
 import { NativePlatformChrome, PlatformChrome, WebPlatformChrome } from './platform-chrome';
 import { NativePushService, PushService, WebPushService } from './push';
 import { NativeSecureStore, SecureStore, WebSecureStore } from './secure-store';
@@ -26,5 +27,6 @@ export function providePlatformAdapters(native = Capacitor.isNativePlatform()): 
     { provide: PushService, useClass: native ? NativePushService : WebPushService },
     { provide: DiagnosticLog, useClass: ConsoleDiagnosticLog },
     { provide: SystemBrowser, useClass: native ? NativeSystemBrowser : WebSystemBrowser },
+    { provide: ImageViewer, useClass: ModalImageViewer },
   ];
 }
