@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import type { LightMyRequestResponse } from 'fastify';
 import { buildTestApp, CAMPO, DEMO_PASSWORD } from './helper.js';
 
 // Whatever a client sends, the answer is a clean JSON refusal: never a 5xx, never a hang.
@@ -12,7 +13,7 @@ test('malformed requests get a 4xx JSON answer', async (t) => {
       payload,
       headers: { 'content-type': contentType },
     });
-  const cases: [string, () => ReturnType<typeof app.inject>, number][] = [
+  const cases: [string, () => Promise<LightMyRequestResponse>, number][] = [
     [
       'an oversized body',
       () => login(JSON.stringify({ email: 'a'.repeat(100_000), password: 'x' })),
