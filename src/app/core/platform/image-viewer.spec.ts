@@ -105,6 +105,7 @@ describe('ModalImageViewer', () => {
     expect(modalController.create).toHaveBeenCalledExactlyOnceWith({
       component: ImageViewerModal,
       componentProps: { url: 'https://api.test/media/placement/1.svg' },
+      htmlAttributes: { 'aria-label': 'Imagen en pantalla completa' },
     });
     expect(modal.style.getPropertyValue('--width')).toBe('100%');
     expect(modal.style.getPropertyValue('--height')).toBe('100%');

@@ -7,6 +7,9 @@ export abstract class ImageViewer {
   abstract open(url: string): Promise<void>;
 }
 
+/** What screen readers call the dialog. */
+export const VIEWER_NAME = 'Imagen en pantalla completa';
+
 const FULL_SCREEN = { '--width': '100%', '--height': '100%', '--border-radius': '0' };
 
 /** An Ionic modal over the whole app, on phones and on the web alike. */
@@ -26,6 +29,7 @@ export class ModalImageViewer extends ImageViewer {
     const modal = await modalController.create({
       component: ImageViewerModal,
       componentProps: { url },
+      htmlAttributes: { 'aria-label': VIEWER_NAME },
     });
     // Full screen on tablets and desktops too, where a modal is a centred card by default.
     for (const [property, value] of Object.entries(FULL_SCREEN))

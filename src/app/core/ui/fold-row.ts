@@ -63,9 +63,12 @@ export function foldItems<T extends Audited>(
       background: var(--vendora-selected-background);
       color: var(--vendora-selected-text);
     }
+    /* Light text on the accent is readable only in large bold type (3.8:1). */
     .highlighted {
       background: var(--vendora-accent);
       color: var(--vendora-selected-text);
+      font-size: 1.1875rem;
+      font-weight: bold;
     }
     .lines {
       flex: 1;

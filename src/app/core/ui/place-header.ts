@@ -30,8 +30,9 @@ export function placeLines(ctx: NavContext): readonly unknown[] {
       padding: 10px 12px;
       gap: 8px;
     }
+    /* Two thirds for the names, unless the badge needs more to stay on one line. */
     .names {
-      flex: 0 0 66.666%;
+      flex: 0 1 66.666%;
       min-width: 0;
       overflow-wrap: anywhere;
     }
@@ -39,7 +40,7 @@ export function placeLines(ctx: NavContext): readonly unknown[] {
       display: block;
     }
     .value {
-      flex: 1;
+      flex: 1 0 auto;
       text-align: right;
     }
     .badge {
@@ -48,7 +49,10 @@ export function placeLines(ctx: NavContext): readonly unknown[] {
       border-radius: 4px;
       background: var(--vendora-accent);
       color: var(--vendora-selected-text);
+      /* Light text on the accent is readable only in large bold type (3.8:1). */
+      font-size: 1.1875rem;
       font-weight: bold;
+      white-space: nowrap;
     }
   `,
 })

@@ -2,7 +2,7 @@ import { computed, DestroyRef, inject, signal } from '@angular/core';
 
 /** Enough rows to fill a phone screen with products. */
 export const FIRST_ROWS = 10;
-export const ROWS_PER_FRAME = 20;
+export const ROWS_PER_FRAME = 10;
 
 /**
  * A long list drawn a few rows per frame: the first screenful paints at once, and no single
