@@ -136,6 +136,40 @@ test.describe('store execution views and scorecards', () => {
     await app.screenshot({ path: `${SCREENS}/msl-exempt.png` });
   });
 
+  test('brand first to MSL for a sub-channel: its name, no badge, no OSA or rotation', async ({
+    app,
+  }) => {
+    await signIn(app, COUNTRY_BOUND.email);
+    const home = shown(app, 'page-home');
+    await expect(home.locator('ion-title')).toHaveText('Inicio');
+    await home.locator('app-tile', { hasText: 'Marcas' }).click();
+    await shown(app, 'page-marca-list').locator(`button.cell[aria-label="${BRAND}"]`).click();
+    await shown(app, 'page-marca-opciones')
+      .locator('app-tile', { hasText: 'MSL y Precio' })
+      .click();
+    const list = shown(app, 'page-canal-list');
+    await list.locator('ion-item.canal', { hasText: 'Canal Moderno' }).click();
+    const answer = answerOf(app, /^\/api\/subcanal\/msl\/\d+\/\d+$/);
+    await list.locator('ion-item.subcanal', { hasText: 'Hipermercados' }).click();
+    const { productos } = (await answer) as { productos: Producto[] };
+
+    const msl = shown(app, 'page-msl');
+    await expect(header(msl)).toHaveText(['Hipermercados']);
+    await expect(badge(msl)).toHaveCount(0);
+    const rows = msl.locator('app-fold-row button');
+    await expect(rows).toHaveCount(productos.length);
+    await rows.first().click();
+    await expect(msl.locator('.detail .cell strong')).toHaveText([
+      'Precio Min:',
+      'Precio Max:',
+      'Price Index:',
+      'Competidor Clave:',
+    ]);
+    await msl.locator('.detail').scrollIntoViewIfNeeded();
+    await steady(app);
+    await app.screenshot({ path: `${SCREENS}/msl-subcanal-open.png` });
+  });
+
   test('placement: the picture opens full screen, zooms with two fingers, and closes', async ({
     app,
   }) => {
