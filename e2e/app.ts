@@ -4,16 +4,22 @@ export const DEMO_PASSWORD = 'Vendora2026!';
 export const COUNTRY_BOUND = { email: 'campo@vendora.test', country: 'Colombia' };
 export const SUPERVISOR = { email: 'supervisor@vendora.test' };
 
+/** Collects the page's uncaught errors, Angular errors and blocked resources from now on. */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    const text = message.text();
+    if (message.type() === 'error' && /NG0|ERROR|Content Security Policy/.test(text))
+      errors.push(text);
+  });
+  return errors;
+}
+
 /** A page that fails its test on any uncaught error, Angular error or blocked resource in the console. */
 export const test = base.extend<{ app: Page }>({
   app: async ({ page }, use) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
-    page.on('console', (message) => {
-      const text = message.text();
-      if (message.type() === 'error' && /NG0|ERROR|Content Security Policy/.test(text))
-        errors.push(text);
-    });
+    const errors = pageErrors(page);
     await use(page);
     expect(errors).toEqual([]);
   },

@@ -7,5 +7,13 @@ import { inject, Injector, Type } from '@angular/core';
 export function lazyController<T>(load: () => Promise<Type<T>>): () => Promise<T> {
   const injector = inject(Injector);
   let controller: Promise<T> | undefined;
-  return () => (controller ??= load().then((token) => injector.get(token)));
+  return () =>
+    (controller ??= load().then(
+      (token) => injector.get(token),
+      (error: unknown) => {
+        // A chunk that could not be fetched (no network yet) is tried again on the next use.
+        controller = undefined;
+        throw error;
+      },
+    ));
 }

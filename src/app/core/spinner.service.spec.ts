@@ -24,10 +24,27 @@ describe('SpinnerService', () => {
         return overlay;
       }),
     };
+    controller = loadingController;
     TestBed.configureTestingModule({
       providers: [{ provide: LoadingController, useValue: loadingController }],
     });
     spinner = TestBed.inject(SpinnerService);
+  });
+  let controller: { create: ReturnType<typeof vi.fn> };
+
+  it('shows nothing and throws nothing when the overlay could not be made, and shows the next', async () => {
+    // An unhandled rejection fails the run.
+    controller.create.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    spinner.show('');
+    spinner.show('Espere por favor...');
+    spinner.hide();
+    spinner.hide();
+    await settle();
+    expect(overlays).toHaveLength(0);
+    spinner.show('');
+    await settle();
+    expect(overlays).toHaveLength(1);
+    expect(overlays[0].present).toHaveBeenCalled();
   });
 
   const settle = () => new Promise((resolve) => setTimeout(resolve));

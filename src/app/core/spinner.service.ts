@@ -11,14 +11,14 @@ export class SpinnerService {
     import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
   );
   private depth = 0;
-  private current?: Promise<HTMLIonLoadingElement>;
+  private current?: Promise<HTMLIonLoadingElement | undefined>;
   /** The overlay currently up (or being presented). */
   loading?: HTMLIonLoadingElement;
 
   show(content: string): void {
     this.depth++;
     if (this.depth > 1) {
-      if (content) void this.current?.then((loading) => (loading.message = content));
+      if (content) void this.current?.then((loading) => loading && (loading.message = content));
       return;
     }
     this.current = this.loadingController()
@@ -29,7 +29,9 @@ export class SpinnerService {
         this.loading = loading;
         await loading.present();
         return loading;
-      });
+      })
+      // An overlay that can't be fetched (the network just went) is simply not shown.
+      .catch(() => undefined);
   }
 
   hide(): void {
@@ -38,6 +40,6 @@ export class SpinnerService {
     if (this.depth > 0) return;
     const closing = this.current;
     this.current = undefined;
-    void closing?.then((loading) => loading.dismiss());
+    void closing?.then((loading) => loading?.dismiss());
   }
 }

@@ -43,6 +43,11 @@ export class ToastService {
   /** The last toast presented. */
   toast?: HTMLIonToastElement;
 
+  constructor() {
+    // Fetched now, while there is a network: "no connection" must show without one.
+    this.toastController().catch(() => undefined);
+  }
+
   basicTop(message: string): Promise<void> {
     return this.present(toastOptions(message, 'top'));
   }

@@ -176,6 +176,11 @@ describe('AuthService', () => {
       ['a server error', (r) => r.flush('', { status: 500, statusText: 'Error' })],
       ['no answer', (r) => r.error(new ProgressEvent('error'))],
       ['a body that is not JSON', (r) => r.flush('<html>')],
+      ['JSON false', (r) => r.flush('false')],
+      ['a list', (r) => r.flush(JSON.stringify([{ result: 1, data: user }]))],
+      ['an accepted answer without data', (r) => r.flush('{"result":1}')],
+      ['a user record missing every field', (r) => r.flush('{"result":1,"data":{}}')],
+      ['a list where the user record belongs', (r) => r.flush('{"result":1,"data":[null]}')],
     ])('changes and shows nothing on %s', async (_case, answer) => {
       answer(await report());
       await settle();

@@ -131,9 +131,15 @@ export class AuthService {
     );
     // An answer for a session that has since ended or changed hands must change nothing.
     if (session !== this.sessionChanges) return;
+    if (!this.isAccepted(envelope)) {
+      this.removeSession();
+      return;
+    }
+    // Only a refusal ends the session: an answer without a usable user record changes nothing.
     const fresh = this.authenticate(envelope);
-    if (fresh) void this.storageService.storeUserData(fresh).catch(() => undefined);
-    else this.removeSession();
+    if (typeof fresh?.email === 'string') {
+      void this.storageService.storeUserData(fresh).catch(() => undefined);
+    }
   }
 
   private isAccepted(envelope: Envelope<unknown>): boolean {

@@ -8,6 +8,12 @@ export abstract class NetworkState {
 /** The Network plugin answers on every platform (on the web from `navigator.onLine`). */
 @Injectable()
 export class CapacitorNetworkState extends NetworkState {
+  constructor() {
+    super();
+    // The plugin's web form is a chunk fetched on first use: fetched now, as offline it could not be.
+    Network.getStatus().catch(() => undefined);
+  }
+
   async isOffline(): Promise<boolean> {
     const status = await Network.getStatus();
     return status.connectionType === 'none';
