@@ -1,13 +1,15 @@
-// Store search latency under concurrent load, against a constant endpoint under the same load.
+// Store search latency under concurrent load, against a constant endpoint under the same load; then a
+// bounded load over the app's main requests, which must get no 5xx and lose no usage statistic.
 import { performance } from 'node:perf_hooks';
 import { buildApp } from './app.js';
-import { DEMO_PASSWORD } from './seed/datos.js';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './seed/datos.js';
 
 const STORES = Number(process.env.SEED_STORES ?? 100_000);
 // PGlite in memory, or the PostgreSQL at DATABASE_URL (seeded when empty).
 const DATABASE_URL = process.env.DATABASE_URL;
 const CONNECTIONS = 50;
 const REQUESTS = 5_000;
+const MIXED_REQUESTS = 4_000;
 const MAX_SECONDS = 20;
 const TARGET_RATIO = 3;
 // Common words, rarer phrases, accents, and a term that matches nothing.
@@ -24,45 +26,85 @@ const TERMS = [
   'zzz',
 ];
 
-async function load(base: string, paths: string[]) {
-  const latencies: number[] = [];
+interface Request {
+  /** What the summary groups it under. */
+  name: string;
+  path: string;
+  /** JSON body of a POST; a GET without it. */
+  body?: unknown;
+}
+
+interface Answer {
+  name: string;
+  /** 0 when no HTTP answer came (connection refused or reset). */
+  status: number;
+  ms: number;
+  /** The `result` member of a JSON answer to a POST. */
+  result?: unknown;
+}
+
+/** The requests in turn over CONNECTIONS connections, until `limit` are sent or MAX_SECONDS pass. */
+async function load(base: string, requests: Request[], limit = REQUESTS) {
+  const answers: Answer[] = [];
   const deadline = performance.now() + MAX_SECONDS * 1000;
   let next = 0;
-  let failures = 0;
   const started = performance.now();
   await Promise.all(
     Array.from({ length: CONNECTIONS }, async () => {
-      while (next < REQUESTS && performance.now() < deadline) {
-        const path = paths[next++ % paths.length]!;
+      while (next < limit && performance.now() < deadline) {
+        const { name, path, body } = requests[next++ % requests.length]!;
         const t0 = performance.now();
-        const response = await fetch(base + path);
-        await response.arrayBuffer();
-        if (!response.ok) failures++;
-        latencies.push(performance.now() - t0);
+        try {
+          const response = await fetch(
+            base + path,
+            body === undefined
+              ? undefined
+              : {
+                  method: 'POST',
+                  headers: { 'content-type': 'application/json' },
+                  body: JSON.stringify(body),
+                },
+          );
+          const payload = await response.arrayBuffer();
+          const result =
+            body !== undefined && response.ok
+              ? (JSON.parse(Buffer.from(payload).toString('utf8')) as { result?: unknown }).result
+              : undefined;
+          answers.push({ name, status: response.status, ms: performance.now() - t0, result });
+        } catch {
+          answers.push({ name, status: 0, ms: performance.now() - t0 });
+        }
       }
     }),
   );
-  const seconds = (performance.now() - started) / 1000;
-  latencies.sort((a, b) => a - b);
-  const at = (q: number) =>
-    latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))]!;
-  return {
-    count: latencies.length,
-    failures,
-    rps: latencies.length / seconds,
-    p50: at(0.5),
-    p99: at(0.99),
-  };
+  return { answers, seconds: (performance.now() - started) / 1000 };
 }
+
+function latencies(answers: Answer[]) {
+  const sorted = answers.map((a) => a.ms).sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+  return { p50: at(0.5), p99: at(0.99) };
+}
+
+const countBy = <T>(items: T[], key: (item: T) => string) =>
+  items.reduce(
+    (counts, item) => counts.set(key(item), (counts.get(key(item)) ?? 0) + 1),
+    new Map<string, number>(),
+  );
+
+const ms = (value: number) => `${value.toFixed(1).padStart(6)} ms`;
+const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
 
 const bootStarted = performance.now();
 const app = await buildApp({
   database: DATABASE_URL ? { databaseUrl: DATABASE_URL } : { dataDir: null },
   seed: { stores: STORES, demoPassword: DEMO_PASSWORD },
   publicUrl: 'http://127.0.0.1/',
-  rateLimitMax: 1,
+  // Every request of the mixed load could be a sign-in of the same account: none may be refused.
+  rateLimitMax: MIXED_REQUESTS,
 });
 const address = await app.listen({ host: '127.0.0.1', port: 0 });
+const base = `${address}/`;
 const [{ n }] = (await app.db.query<{ n: number }>('SELECT count(*)::int AS n FROM cadena')) as [
   { n: number },
 ];
@@ -70,43 +112,93 @@ console.log(
   `Server on ${address} (${DATABASE_URL ? 'PostgreSQL' : 'PGlite'}) with ${n} stores (ready in ${((performance.now() - bootStarted) / 1000).toFixed(1)} s)`,
 );
 
-for (const term of ['ebano nor', 'tienda']) {
-  const [{ patron }] = (await app.db.query<{ patron: string }>(
-    'SELECT patron_contiene($1) AS patron',
-    [term],
-  )) as [{ patron: string }];
-  const plan = await app.db.query<{ 'QUERY PLAN': string }>(
-    `EXPLAIN ANALYZE SELECT id, nombre, subcanal_id FROM cadena WHERE pais_id = 1 AND nombre_normalizado LIKE $1
-     ORDER BY nombre_normalizado, id LIMIT 50`,
-    [patron],
-  );
-  console.log(
-    `Plan for "${term}": ${plan
-      .map((r) => r['QUERY PLAN'])
-      .filter((l) => /Scan|Execution/.test(l))
-      .map((l) => l.trim())
-      .join(' | ')}`,
-  );
-}
-
-const base = `${address}/`;
-const searchPaths = TERMS.flatMap((term) =>
-  [1, 2, 3].map((pais) => `api/almacen/busqueda/${encodeURIComponent(term)}/${pais}`),
+const searchPath = (term: string, pais: number) =>
+  `api/almacen/busqueda/${encodeURIComponent(term)}/${pais}`;
+const searchRequests = TERMS.flatMap((term) =>
+  [1, 2, 3].map((pais) => ({ name: 'GET api/almacen/busqueda', path: searchPath(term, pais) })),
 );
-await load(base, [...searchPaths, 'api/paises/all']); // warm-up
+const constantRequest = { name: 'GET api/paises/all', path: 'api/paises/all' };
 
-const constant = await load(base, ['api/paises/all']);
-const search = await load(base, searchPaths);
-await app.close();
+await load(base, [...searchRequests, constantRequest]); // warm-up
+// One search at a time: what each kind of term costs without queueing.
+const single: string[] = [];
+for (const term of TERMS) {
+  const times: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const t0 = performance.now();
+    await (await fetch(base + searchPath(term, 1))).arrayBuffer();
+    times.push(performance.now() - t0);
+  }
+  single.push(`${term} ${times.sort((a, b) => a - b)[2]!.toFixed(1)}`);
+}
+console.log(`One search at a time, median ms: ${single.join(', ')}`);
 
-const row = (name: string, r: typeof constant) =>
-  `${name.padEnd(22)} ${String(r.count).padStart(6)} req  ${r.rps.toFixed(0).padStart(6)} req/s  p50 ${r.p50.toFixed(1).padStart(6)} ms  p99 ${r.p99.toFixed(1).padStart(6)} ms  failures ${r.failures}`;
+const constant = await load(base, [constantRequest]);
+const search = await load(base, searchRequests);
+
+const row = (name: string, { answers, seconds }: Awaited<ReturnType<typeof load>>) => {
+  const { p50, p99 } = latencies(answers);
+  const statuses = [...countBy(answers, (a) => String(a.status))]
+    .sort()
+    .map(([status, count]) => `${status === '0' ? 'no answer' : status}: ${count}`)
+    .join(', ');
+  return `${name.padEnd(29)} ${String(answers.length).padStart(5)} req ${(answers.length / seconds).toFixed(0).padStart(6)} req/s  p50 ${ms(p50)}  p99 ${ms(p99)}  ${statuses}`;
+};
 console.log(
   `\n${CONNECTIONS} concurrent connections, ${REQUESTS} requests or ${MAX_SECONDS} s per run`,
 );
-console.log(row('api/paises/all', constant));
-console.log(row('api/almacen/busqueda', search));
-const ratio = search.p99 / constant.p99;
+console.log(row(constantRequest.name, constant));
+console.log(row('GET api/almacen/busqueda', search));
+const ratio = latencies(search.answers).p99 / latencies(constant.answers).p99;
 console.log(
-  `\nsearch p99 / constant p99 = ${ratio.toFixed(2)} (target ≤ ${TARGET_RATIO}): ${ratio <= TARGET_RATIO ? 'met' : 'MISSED'}`,
+  `search p99 / constant p99 = ${ratio.toFixed(2)} (target ≤ ${TARGET_RATIO}): ${verdict(ratio <= TARGET_RATIO)}`,
+);
+
+// The mixed load: sign-in, store search, MSL of audited stores and usage statistics, in turn.
+const [account] = DEMO_ACCOUNTS;
+const credentials = { email: account.email, password: DEMO_PASSWORD };
+const audited = await app.db.query<{ cadena_id: number; marca_id: number }>(
+  `SELECT DISTINCT a.cadena_id, p.marca_id FROM auditoria_producto a JOIN producto p ON p.id = a.producto_id
+   ORDER BY a.cadena_id, p.marca_id LIMIT ${searchRequests.length}`,
+);
+const mixed: Request[] = searchRequests.flatMap((search, i) => {
+  const { cadena_id, marca_id } = audited[i % audited.length]!;
+  return [
+    { name: 'POST api/user/login', path: 'api/user/login', body: credentials },
+    search,
+    { name: 'GET api/almacen/msl', path: `api/almacen/msl/${cadena_id}/${marca_id}` },
+    {
+      name: 'POST api/user/statistics',
+      path: 'api/user/statistics',
+      body: { ...credentials, component: 1, option: `bench-${i % 3}` },
+    },
+  ];
+});
+const statisticRows = async () =>
+  (await app.db.query<{ n: number }>('SELECT count(*)::int AS n FROM estadistica'))[0]!.n;
+const rowsBefore = await statisticRows();
+const run = await load(base, mixed, MIXED_REQUESTS);
+const newRows = (await statisticRows()) - rowsBefore;
+await app.close();
+
+console.log(
+  `\nMixed load: ${CONNECTIONS} concurrent connections, up to ${MIXED_REQUESTS} requests or ${MAX_SECONDS} s: ${run.answers.length} requests in ${run.seconds.toFixed(1)} s`,
+);
+const byName = countBy(run.answers, (a) => a.name);
+for (const name of new Set(mixed.map((request) => request.name))) {
+  console.log(
+    row(name, { answers: run.answers.filter((a) => a.name === name), seconds: run.seconds }),
+  );
+}
+const serverErrors = run.answers.filter((a) => a.status >= 500 || a.status === 0).length;
+const accepted = run.answers.filter(
+  (a) => a.name === 'POST api/user/statistics' && a.result === 1,
+).length;
+const signedIn = run.answers.filter(
+  (a) => a.name === 'POST api/user/login' && a.result === 1,
+).length;
+console.log(`sign-ins accepted: ${signedIn} of ${byName.get('POST api/user/login') ?? 0}`);
+console.log(`5xx or unanswered: ${serverErrors} (target 0): ${verdict(serverErrors === 0)}`);
+console.log(
+  `statistics recorded: ${newRows} new rows for ${accepted} answers with result 1 (target equal, and some): ${verdict(accepted > 0 && newRows === accepted)}`,
 );

@@ -1,6 +1,12 @@
 import assert from 'node:assert/strict';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { test } from 'node:test';
-import { getJson, buildTestApp } from './helper.js';
+import type { FastifyInstance } from 'fastify';
+import { migrate, openDb, type Queryable } from '../src/db.js';
+import { clearAll, seed } from '../src/seed/seed.js';
+import { getJson, buildTestApp, DEMO_PASSWORD, freshDatabase } from './helper.js';
 
 // Stores whose names hold what a search term must treat as plain text.
 const FIXTURE = [
@@ -107,6 +113,152 @@ test('store search', async (t) => {
     assert.equal(found[0], 'Granero Serie 00');
     assert.equal(found[49], 'Granero Serie 49');
   });
+});
+
+const PLACES = `
+  INSERT INTO pais (id, nombre) VALUES (1, 'Colombia'), (2, 'Perú');
+  INSERT INTO canal (id, nombre, orden) VALUES (1, 'Canal Moderno', 1);
+  INSERT INTO subcanal (id, canal_id, nombre, orden) VALUES (1, 1, 'Supermercados', 1);`;
+
+async function addStores(db: Queryable, paisId: number, nombres: string[]) {
+  for (const nombre of nombres) {
+    await db.query(
+      'INSERT INTO cadena (pais_id, subcanal_id, nombre, ciudad) VALUES ($1, 1, $2, $3)',
+      [paisId, nombre, 'Cali'],
+    );
+  }
+}
+
+const searchIds = async (app: FastifyInstance, term: string, paisId: number) =>
+  (
+    await getJson<{ id: number }[]>(
+      app,
+      `/api/almacen/busqueda/${encodeURIComponent(term)}/${paisId}`,
+    )
+  ).map((c) => c.id);
+
+/** The answer by definition: a plain scan of the names. */
+const scannedIds = async (db: Queryable, term: string, paisId: number) =>
+  (
+    await db.query<{ id: number }>(
+      `SELECT id FROM cadena WHERE pais_id = $2 AND nombre_normalizado LIKE patron_contiene($1)
+       ORDER BY nombre_normalizado, id LIMIT 50`,
+      [term, paisId],
+    )
+  ).map((c) => c.id);
+
+test('store search answers what a plain scan of the names answers, for every kind of term', async (t) => {
+  const app = await buildTestApp(t, { seed: false });
+  await app.db.exec(PLACES);
+  // "ta" is in two words of one store and in more than 50 stores; "k" is in more than 64 words
+  // (added last first: a search that read only some of them would miss the first names), "k1" in
+  // eleven; names repeat, so that the id orders them.
+  await addStores(app.db, 1, [
+    ...Array.from({ length: 60 }, (_, i) => `Santa Marta ${i % 7}`),
+    ...Array.from({ length: 30 }, (_, i) => `Tienda Martina ${i % 5}`),
+    ...Array.from({ length: 70 }, (_, i) => `Almacén K${69 - i}`),
+    'Almacén  Doble  Espacio',
+    'Tienda 50/50 ¿Qué tal?',
+    'Mi_Tienda Centro',
+    'Descuento 100% Real',
+    'ÉBANO ébano',
+  ]);
+  await addStores(app.db, 2, ['Santa Marta Lima', 'Almacén K1 Lima']);
+  const terms = [
+    'ta',
+    'MARTA',
+    'santa marta 3',
+    'arta',
+    'ina ',
+    'k',
+    'k1',
+    'almacen k6',
+    ' ',
+    'doble  espacio',
+    'doble espacio',
+    'bano eb',
+    'ébano ÉBANO',
+    '50/50 ¿qué',
+    'i_t',
+    '%',
+    'zzz',
+  ];
+  assert.equal((await scannedIds(app.db, 'ta', 1)).length, 50, 'the fixture passes the cap');
+  for (const term of terms) {
+    for (const paisId of [1, 2]) {
+      assert.deepEqual(
+        await searchIds(app, term, paisId),
+        await scannedIds(app.db, term, paisId),
+        `"${term}" in ${paisId}`,
+      );
+    }
+  }
+});
+
+test('store search follows stores added, renamed, moved and removed', async (t) => {
+  const app = await buildTestApp(t, { seed: false });
+  await app.db.exec(PLACES);
+  await addStores(app.db, 1, ['Bodega Quetzal', 'Bodega Central', 'Bodega Norte']);
+  const names = async (term: string, paisId: number) =>
+    (
+      await getJson<{ nombre: string }[]>(
+        app,
+        `/api/almacen/busqueda/${encodeURIComponent(term)}/${paisId}`,
+      )
+    ).map((c) => c.nombre);
+
+  assert.deepEqual(await names('quetzal', 1), ['Bodega Quetzal']);
+  await app.db.exec(
+    "UPDATE cadena SET nombre = 'Bodega Colibrí Azul' WHERE nombre = 'Bodega Quetzal'",
+  );
+  assert.deepEqual(await names('quetzal', 1), []);
+  assert.deepEqual(await names('colibri azul', 1), ['Bodega Colibrí Azul']);
+  await app.db.exec("UPDATE cadena SET pais_id = 2 WHERE nombre = 'Bodega Colibrí Azul'");
+  assert.deepEqual(await names('colibri', 1), []);
+  assert.deepEqual(await names('colibri', 2), ['Bodega Colibrí Azul']);
+  await app.db.exec("UPDATE cadena SET nombre = nombre || ' Plus' WHERE pais_id = 1");
+  assert.deepEqual(await names('bodega', 1), ['Bodega Central Plus', 'Bodega Norte Plus']);
+  assert.deepEqual(await names('norte', 1), ['Bodega Norte Plus']);
+  await app.db.exec("DELETE FROM cadena WHERE nombre LIKE 'Bodega C%'");
+  assert.deepEqual(await names('bodega', 1), ['Bodega Norte Plus']);
+  assert.deepEqual(await names('bodega', 2), []);
+  await app.db.exec('TRUNCATE cadena RESTART IDENTITY CASCADE');
+  await addStores(app.db, 1, ['Tienda Nueva', 'Tienda Otra', 'Tienda Tercera']);
+  assert.deepEqual(await names('norte', 1), [], 'the ids are reused');
+  assert.deepEqual(await names('tercera', 1), ['Tienda Tercera']);
+});
+
+test('store search after the demo data are cleared and written again', async (t) => {
+  const app = await buildTestApp(t);
+  await clearAll(app.db);
+  await seed(app.db, { stores: 60, demoPassword: DEMO_PASSWORD });
+  const found = await searchIds(app, 'ebano', 1);
+  assert.ok(found.length > 1);
+  assert.deepEqual(found, await scannedIds(app.db, 'ebano', 1));
+});
+
+test('stores from before the word index are found once the migration runs', async (t) => {
+  const dataDir = await mkdtemp(join(tmpdir(), 'vendora-data-'));
+  t.after(() => rm(dataDir, { recursive: true, force: true }));
+  const db = await openDb(process.env.DATABASE_URL ? await freshDatabase(t) : { dataDir });
+  t.after(() => db.close());
+  const migrations = new URL('../migrations/', import.meta.url);
+  await db.exec(await readFile(new URL('001_esquema.sql', migrations), 'utf8'));
+  await db.exec(
+    "CREATE TABLE migracion (nombre text PRIMARY KEY); INSERT INTO migracion VALUES ('001_esquema.sql')",
+  );
+  await db.exec(PLACES);
+  await addStores(db, 1, ['Almacén Ébano Norte', 'Tienda Ébano Sur', 'Granero Sur']);
+
+  assert.deepEqual(await migrate(db), ['002_busqueda_cadena.sql']);
+  const found = await db.query<{ nombre: string }>(
+    'SELECT nombre FROM buscar_cadenas($1, $2, 50)',
+    ['ÉBANO', 1],
+  );
+  assert.deepEqual(
+    found.map((c) => c.nombre),
+    ['Almacén Ébano Norte', 'Tienda Ébano Sur'],
+  );
 });
 
 test('catalogue search matches brand or presentation within the channel', async (t) => {

@@ -109,8 +109,9 @@ test('data survive a restart; migrations and the seed run once', async (t) => {
     stores,
     'no second seed',
   );
-  assert.deepEqual(await second.db.query('SELECT nombre FROM migracion'), [
+  assert.deepEqual(await second.db.query('SELECT nombre FROM migracion ORDER BY nombre'), [
     { nombre: '001_esquema.sql' },
+    { nombre: '002_busqueda_cadena.sql' },
   ]);
   const login = await second.inject({
     method: 'POST',

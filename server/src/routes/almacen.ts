@@ -26,16 +26,9 @@ export default async function almacenRoutes(app: FastifyInstance) {
       },
     },
     async ({ params: { term, paisId } }) => {
-      // The pattern goes in as a value of its own so that the planner sees it and can pick the trigram index.
-      const [{ patron }] = (await db.query<{ patron: string }>(
-        'SELECT patron_contiene($1) AS patron',
-        [term],
-      )) as [{ patron: string }];
       const cadenas = await db.query(
-        `SELECT id, nombre, subcanal_id FROM cadena
-         WHERE pais_id = $2 AND nombre_normalizado LIKE $1
-         ORDER BY nombre_normalizado, id LIMIT ${SEARCH_LIMIT}`,
-        [patron, paisId],
+        'SELECT id, nombre, subcanal_id FROM buscar_cadenas($1, $2, $3)',
+        [term, paisId, SEARCH_LIMIT],
       );
       if (cadenas.length === 0) await assertExist(db, { pais: paisId });
       return cadenas;

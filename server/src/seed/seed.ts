@@ -61,6 +61,8 @@ const TABLES = [
   'kpi',
   'grupo_kpi',
   'promocion',
+  'cadena_palabra',
+  'palabra',
   'placement',
   'auditoria_producto',
   'msl',
@@ -74,7 +76,14 @@ const TABLES = [
 ];
 const TABLES_WITH_ID = TABLES.filter(
   (table) =>
-    !['auditoria_producto', 'msl', 'medicion', 'subcanal_marca', 'dispositivo'].includes(table),
+    ![
+      'auditoria_producto',
+      'msl',
+      'medicion',
+      'subcanal_marca',
+      'dispositivo',
+      'cadena_palabra',
+    ].includes(table),
 );
 
 /** Deterministic pseudo-random numbers in [0, 1) (mulberry32). */
@@ -505,6 +514,7 @@ export async function seed(db: Db, options: SeedOptions): Promise<void> {
       );
     }
   });
-  // Fresh statistics, so that the planner picks the search indexes from the first query on.
-  await db.exec('ANALYZE');
+  // Fresh statistics, so that the planner picks the search indexes from the first query on, and
+  // a visibility map, so that walking an index does not read the table (PGlite has no autovacuum).
+  await db.exec('VACUUM ANALYZE');
 }
