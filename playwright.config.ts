@@ -7,7 +7,8 @@ export default defineConfig({
   outputDir: 'test-results',
   globalSetup: './e2e/global-setup.ts',
   fullyParallel: false,
-  workers: 1,
+  // Every test has its own browser context against the one back end, whose rate limits are raised.
+  workers: '50%',
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 10_000 },
