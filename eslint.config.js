@@ -45,6 +45,14 @@ module.exports = defineConfig([
   {
     files: ['**/*.mjs', 'e2e/**/*.ts'],
     extends: [eslint.configs.recommended, tseslint.configs.recommended],
-    languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
+    languageOptions: {
+      globals: {
+        process: 'readonly',
+        console: 'readonly',
+        URL: 'readonly',
+        fetch: 'readonly',
+        setTimeout: 'readonly',
+      },
+    },
   },
 ]);

@@ -51,7 +51,8 @@ function isHttpBase(value: string): boolean {
 export async function loadSettings(fetchFn: typeof fetch = fetch): Promise<AppSettings> {
   let response: Response;
   try {
-    response = await fetchFn(SETTINGS_FILE, { cache: 'no-store' });
+    // The same request as the page's preload, so the early download is the one used.
+    response = await fetchFn(SETTINGS_FILE);
   } catch {
     throw new SettingsError(`${SETTINGS_FILE} could not be read.`);
   }

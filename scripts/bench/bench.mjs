@@ -1,0 +1,421 @@
+// Phone-class figures of the production web app: cold starts against a minimal Ionic page, bundle sizes,
+// growth of long lists, memory over repeated visits, and the back end's own figures. Loopback only.
+// Usage: npm run bench [-- --runs 7]
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { chromiumPath } from '../../e2e/chromium.mjs';
+import { writeWebSettings } from '../web-settings.mjs';
+import { buildReferenceApp } from './reference-app.mjs';
+
+const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1] || 7);
+const PHONE = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+};
+const SLOW_MOBILE = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1.6e6 / 8,
+  uploadThroughput: 750e3 / 8,
+};
+const CPU_SLOWDOWN = 4;
+const DEMO = { email: 'campo@vendora.test', password: 'Vendora2026!' };
+const WORK = '.bench';
+
+// ---------- building and serving ----------
+
+function build() {
+  const appDir = join(WORK, 'app');
+  rmSync(appDir, { recursive: true, force: true });
+  const result = spawnSync('ng', ['build', `--output-path=${appDir}`, '--stats-json'], {
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) throw new Error('the production build failed');
+  return {
+    app: join(appDir, 'browser'),
+    appStats: join(appDir, 'browser-stats.json'),
+    reference: buildReferenceApp(join(WORK, 'reference')),
+  };
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** The reference back end serving a folder, with compression, on a loopback port of its own. */
+async function serve(staticDir) {
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}/`;
+  const dataDir = mkdtempSync(join(tmpdir(), 'vendora-bench-'));
+  const server = spawn('npm', ['run', 'start', '-w', 'server'], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      PUBLIC_URL: origin,
+      DATA_DIR: dataDir,
+      STATIC_DIR: resolve(staticDir),
+      DATABASE_URL: '',
+      RATE_LIMIT_MAX: '100000',
+      LOG_LEVEL: 'warn',
+    },
+    stdio: 'ignore',
+    detached: true,
+  });
+  for (let tries = 0; ; tries++) {
+    if (server.exitCode !== null || tries > 240) throw new Error('the back end did not start');
+    try {
+      if ((await fetch(`${origin}api/paises/all`)).ok) break;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  return {
+    origin,
+    stop: () => {
+      process.kill(-server.pid, 'SIGTERM');
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+// ---------- measuring ----------
+
+const stats = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return { min: sorted[0], median: sorted[Math.floor(sorted.length / 2)], max: sorted.at(-1) };
+};
+const ms = (value) => `${value.toFixed(0)} ms`;
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+
+/** A fresh phone: its own context, slow network, slow CPU. */
+async function phone(browser, storageState) {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block', storageState });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW_MOBILE);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp };
+}
+
+/** Milliseconds from navigation to `ready` holding. */
+async function coldStart(browser, url, ready, storageState) {
+  const { context, page } = await phone(browser, storageState);
+  try {
+    const started = Date.now();
+    await page.goto(url, { waitUntil: 'commit' });
+    await ready(page);
+    return Date.now() - started;
+  } finally {
+    await context.close();
+  }
+}
+
+const signInUsable = async (page) => {
+  await page.locator('page-login input[type="email"]').waitFor({ state: 'visible' });
+  await page.locator('page-login img').waitFor({ state: 'visible' });
+};
+const homeWithTiles = async (page) => {
+  await page.locator('page-home app-tile button').nth(6).waitFor({ state: 'visible' });
+  await page.locator('page-home ion-title', { hasText: 'Inicio' }).waitFor({ state: 'visible' });
+};
+const referenceUsable = async (page) => {
+  await page.locator('.reference-list ion-item').nth(4).waitFor({ state: 'visible' });
+};
+
+/** The stored session of a signed-in field user, as the app keeps it in the browser. */
+async function storedSession(origin) {
+  const answer = await fetch(`${origin}api/user/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(DEMO),
+  }).then((response) => response.json());
+  const value = (data) => JSON.stringify(data);
+  return {
+    cookies: [],
+    origins: [
+      {
+        origin: origin.replace(/\/$/, ''),
+        localStorage: [
+          { name: 'CapacitorStorage.user', value: value(answer.data) },
+          { name: 'CapacitorStorage.selected_country', value: value(answer.data.pais) },
+        ],
+      },
+    ],
+  };
+}
+
+function bundleFigures(statsFile) {
+  const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
+  const dir = join(statsFile, '..', 'browser');
+  const gzip = (name) => gzipSync(readFileSync(join(dir, name))).length;
+  const js = Object.entries(outputs).filter(([name]) => name.endsWith('.js'));
+  const initialNames = new Set();
+  const visit = (name) => {
+    if (initialNames.has(name)) return;
+    initialNames.add(name);
+    for (const imported of outputs[name]?.imports ?? [])
+      if (imported.kind === 'import-statement') visit(imported.path);
+  };
+  for (const [name, output] of js) if (output.entryPoint?.endsWith('src/main.ts')) visit(name);
+  const initial = [...initialNames].reduce((sum, name) => sum + gzip(name), 0);
+  const total = js.reduce((sum, [name]) => sum + gzip(name), 0);
+  const screens = js
+    .filter(([, output]) => /\.page\.ts$/.test(output.entryPoint ?? ''))
+    .map(([name, output]) => ({
+      screen: output.entryPoint.split('/').at(-1).replace('.page.ts', ''),
+      bytes: gzip(name),
+    }))
+    .sort((a, b) => b.bytes - a.bytes);
+  return { initial, total, screens };
+}
+
+function referenceInitial(dir) {
+  const { outputs } = JSON.parse(readFileSync(join(dir, 'browser-stats.json'), 'utf8'));
+  const names = new Set();
+  const visit = (name) => {
+    if (names.has(name)) return;
+    names.add(name);
+    for (const imported of outputs[name]?.imports ?? [])
+      if (imported.kind === 'import-statement') visit(imported.path);
+  };
+  for (const [name, output] of Object.entries(outputs))
+    if (output.entryPoint?.endsWith('src/main.ts')) visit(name);
+  return [...names].reduce((sum, name) => sum + gzipSync(readFileSync(join(dir, name))).length, 0);
+}
+
+// ---------- growth and memory ----------
+
+/** A phone signed in through the sign-in screen, so that the password is in its secure store too. */
+async function signedInPhone(browser, origin) {
+  const device = await phone(browser);
+  const { page } = device;
+  await page.goto(origin);
+  await page.locator('page-login input[type="email"]').fill(DEMO.email);
+  await page.locator('page-login input[type="password"]').fill(DEMO.password);
+  await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
+  await page.locator('page-home app-tile button').first().waitFor();
+  return device;
+}
+
+const productos = (count) =>
+  Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    ean: String(7700000000000 + i),
+    descripcion: `Producto de prueba ${i + 1}`,
+    imagen: `media/productos/${(i % 40) + 1}.svg`,
+    precio_minimo: 1000 + i,
+    precio_maximo: 1500 + i,
+    osa: i % 3,
+    rotacion: i % 2,
+    price_index: 98,
+    competidor_clave: 'Competidor',
+  }));
+
+const contactos = (count) =>
+  Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    nombre: `Contacto ${i + 1}`,
+    email: `contacto${i + 1}@vendora.test`,
+    telefono: '3000000000',
+    cargo: 'Ejecutivo',
+    // One channel each, so that every contact is a group row of its own.
+    id_canal: i + 1,
+    canal_nombre: `Canal ${i + 1}`,
+  }));
+
+/** Milliseconds from the tap on the MSL tile of a sub-channel's brand to all product rows drawn. */
+async function mslGrowth(browser, origin, count) {
+  const { context, page } = await signedInPhone(browser, origin);
+  try {
+    await page.route('**/api/subcanal/msl/**', (route) =>
+      route.fulfill({ json: { productos: productos(count) } }),
+    );
+    await page.locator('page-home app-tile button', { hasText: 'Canal' }).click();
+    await page
+      .locator('page-canal-list ion-item.canal', {
+        has: page.locator('ion-icon'),
+        hasNotText: 'E-commerce',
+      })
+      .first()
+      .click();
+    await page.locator('page-canal-list .subcanal').first().click();
+    await page.locator('page-marca-list app-marca-image button').first().click();
+    const tile = page.locator('page-marca-opciones app-tile button', { hasText: 'MSL y Precio' });
+    await tile.waitFor();
+    const started = Date.now();
+    await tile.click();
+    await page
+      .locator('page-msl .producto')
+      .nth(count - 1)
+      .waitFor({ state: 'attached' });
+    return Date.now() - started;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Milliseconds from the tap on "Contactos" to every group row drawn. */
+async function contactsGrowth(browser, origin, count) {
+  const { context, page } = await signedInPhone(browser, origin);
+  try {
+    await page.route('**/api/contacto/**', (route) => route.fulfill({ json: contactos(count) }));
+    await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
+    const entry = page.locator('ion-menu').getByText('Contactos');
+    await entry.waitFor();
+    const started = Date.now();
+    await entry.click();
+    await page
+      .locator('page-contacto app-fold-row')
+      .nth(count - 1)
+      .waitFor({ state: 'attached' });
+    return Date.now() - started;
+  } finally {
+    await context.close();
+  }
+}
+
+/** JS heap after the first and after the 20th round of opening a data screen and going back. */
+async function memoryRounds(browser, origin, rounds = 20) {
+  const { context, page, cdp } = await signedInPhone(browser, origin);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  try {
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    const round = async () => {
+      await page.locator('page-home app-tile button', { hasText: 'Canal' }).click();
+      await page.locator('page-canal-list ion-item').first().waitFor({ state: 'visible' });
+      await page.locator('page-canal-list ion-back-button').click();
+      await page.locator('page-canal-list').waitFor({ state: 'detached' });
+    };
+    await round();
+    const first = await heap();
+    for (let i = 1; i < rounds; i++) await round();
+    return { first, last: await heap() };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------- the run ----------
+
+const built = build();
+const appServer = await serve(built.app);
+const referenceServer = await serve(built.reference);
+writeWebSettings(built.app, {
+  apiUrl: appServer.origin,
+  pushSenderId: '',
+  contactCc: 'trade.marketing@vendora.test',
+});
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+const lines = [];
+const say = (line = '') => {
+  lines.push(line);
+  console.log(line);
+};
+
+try {
+  const session = await storedSession(appServer.origin);
+  const timings = { reference: [], login: [], home: [] };
+  // Warm-up, then the compared pages interleaved so they share the machine's noise.
+  for (let run = 0; run <= RUNS; run++) {
+    const reference = await coldStart(browser, referenceServer.origin, referenceUsable);
+    const login = await coldStart(browser, appServer.origin, signInUsable);
+    const home = await coldStart(browser, appServer.origin, homeWithTiles, session);
+    if (run === 0) continue;
+    timings.reference.push(reference);
+    timings.login.push(login);
+    timings.home.push(home);
+  }
+  const reference = stats(timings.reference);
+  const row = (name, values) => {
+    const s = stats(values);
+    return `| ${name} | ${ms(s.min)} | ${ms(s.median)} | ${ms(s.max)} | ${(s.median / reference.median).toFixed(2)} |`;
+  };
+  say(
+    `### Cold start (${RUNS} runs after a warm-up; 412 x 915, CPU ÷${CPU_SLOWDOWN}, 1.6 Mbit/s down, 750 kbit/s up, 150 ms a request)`,
+  );
+  say();
+  say('| page | min | median | max | ÷ reference median |');
+  say('|---|---|---|---|---|');
+  say(row('minimal Ionic page (reference)', timings.reference));
+  say(row('sign-in screen usable', timings.login));
+  say(row('general home with its tiles (stored session)', timings.home));
+
+  const bundles = bundleFigures(built.appStats);
+  const referenceJs = referenceInitial(built.reference);
+  say();
+  say('### Bundle (gzip)');
+  say();
+  say(
+    `- initial JS ${kb(bundles.initial)} (reference ${kb(referenceJs)}, ratio ${(bundles.initial / referenceJs).toFixed(2)}); all JS ${kb(bundles.total)}`,
+  );
+  say(
+    `- largest screen chunks: ${bundles.screens
+      .slice(0, 8)
+      .map((s) => `${s.screen} ${kb(s.bytes)}`)
+      .join(', ')}`,
+  );
+
+  say();
+  say('### Growth (median of 3, tap to rows drawn)');
+  say();
+  const median3 = async (measure) =>
+    stats([await measure(), await measure(), await measure()]).median;
+  const msl = {};
+  for (const count of [50, 500, 2000])
+    msl[count] = await median3(() => mslGrowth(browser, appServer.origin, count));
+  say(
+    `- MSL: 50 → ${ms(msl[50])}, 500 → ${ms(msl[500])}, 2,000 → ${ms(msl[2000])}; 500/50 ${(msl[500] / msl[50]).toFixed(2)}, 2,000/50 ${(msl[2000] / msl[50]).toFixed(2)}`,
+  );
+  const contacts = {};
+  for (const count of [30, 300])
+    contacts[count] = await median3(() => contactsGrowth(browser, appServer.origin, count));
+  say(
+    `- contacts: 30 → ${ms(contacts[30])}, 300 → ${ms(contacts[300])}; 300/30 ${(contacts[300] / contacts[30]).toFixed(2)}`,
+  );
+
+  const memory = await memoryRounds(browser, appServer.origin);
+  say();
+  say('### Memory');
+  say();
+  say(
+    `- JS heap after 1 round ${kb(memory.first)}, after 20 rounds ${kb(memory.last)} (${(((memory.last - memory.first) / memory.first) * 100).toFixed(1)} %)`,
+  );
+} finally {
+  await browser.close();
+  appServer.stop();
+  referenceServer.stop();
+}
+
+say();
+say('### Back end');
+const server = spawnSync('npm', ['run', 'bench', '-w', 'server'], { encoding: 'utf8' });
+for (const line of server.stdout
+  .split('\n')
+  .filter((l) => /req\/s|ratio|target|MISSED|status|recorded/i.test(l)))
+  say(`    ${line.trim()}`);
