@@ -13,6 +13,8 @@ import { writeWebSettings } from '../web-settings.mjs';
 import { buildReferenceApp } from './reference-app.mjs';
 
 const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1] || 7);
+// --skip-start leaves out the cold starts, to look at the other figures quickly.
+const SKIP_START = process.argv.includes('--skip-start');
 const PHONE = {
   viewport: { width: 412, height: 915 },
   deviceScaleFactor: 2.625,
@@ -256,7 +258,7 @@ async function mslGrowth(browser, origin, count) {
       .first()
       .click();
     await page.locator('page-canal-list .subcanal').first().click();
-    await page.locator('page-marca-list app-marca-image button').first().click();
+    await page.locator('page-marca-list button.cell').first().click();
     const tile = page.locator('page-marca-opciones app-tile button', { hasText: 'MSL y Precio' });
     await tile.waitFor();
     const started = Date.now();
@@ -342,7 +344,7 @@ try {
   const session = await storedSession(appServer.origin);
   const timings = { reference: [], login: [], home: [] };
   // Warm-up, then the compared pages interleaved so they share the machine's noise.
-  for (let run = 0; run <= RUNS; run++) {
+  for (let run = 0; run <= (SKIP_START ? -1 : RUNS); run++) {
     const reference = await coldStart(browser, referenceServer.origin, referenceUsable);
     const login = await coldStart(browser, appServer.origin, signInUsable);
     const home = await coldStart(browser, appServer.origin, homeWithTiles, session);
@@ -351,20 +353,22 @@ try {
     timings.login.push(login);
     timings.home.push(home);
   }
-  const reference = stats(timings.reference);
-  const row = (name, values) => {
-    const s = stats(values);
-    return `| ${name} | ${ms(s.min)} | ${ms(s.median)} | ${ms(s.max)} | ${(s.median / reference.median).toFixed(2)} |`;
-  };
-  say(
-    `### Cold start (${RUNS} runs after a warm-up; 412 x 915, CPU ÷${CPU_SLOWDOWN}, 1.6 Mbit/s down, 750 kbit/s up, 150 ms a request)`,
-  );
-  say();
-  say('| page | min | median | max | ÷ reference median |');
-  say('|---|---|---|---|---|');
-  say(row('minimal Ionic page (reference)', timings.reference));
-  say(row('sign-in screen usable', timings.login));
-  say(row('general home with its tiles (stored session)', timings.home));
+  if (!SKIP_START) {
+    const reference = stats(timings.reference);
+    const row = (name, values) => {
+      const s = stats(values);
+      return `| ${name} | ${ms(s.min)} | ${ms(s.median)} | ${ms(s.max)} | ${(s.median / reference.median).toFixed(2)} |`;
+    };
+    say(
+      `### Cold start (${RUNS} runs after a warm-up; 412 x 915, CPU ÷${CPU_SLOWDOWN}, 1.6 Mbit/s down, 750 kbit/s up, 150 ms a request)`,
+    );
+    say();
+    say('| page | min | median | max | ÷ reference median |');
+    say('|---|---|---|---|---|');
+    say(row('minimal Ionic page (reference)', timings.reference));
+    say(row('sign-in screen usable', timings.login));
+    say(row('general home with its tiles (stored session)', timings.home));
+  }
 
   const bundles = bundleFigures(built.appStats);
   const referenceJs = referenceInitial(built.reference);
