@@ -27,3 +27,32 @@ test.describe('accessibility', () => {
     await expectAccessible(app, 'the refusal alert');
   });
 });
+
+test.describe('accessibility of the browsing screens', () => {
+  test('store search, channel list, brand list and brand options', async ({ app }) => {
+    await signIn(app, COUNTRY_BOUND.email);
+    const home = app.locator('page-home.ion-page:not(.ion-page-hidden)');
+    await home.locator('ion-searchbar input').fill('ebano');
+    await expect(home.locator('cadena-filter-text .dropdown button').first()).toBeVisible();
+    await expectAccessible(app, 'the store search results');
+    await home.locator('ion-searchbar input').fill('');
+
+    await home.locator('app-tile button', { hasText: 'Canal' }).click();
+    const canales = app.locator('page-canal-list');
+    await canales
+      .locator('ion-item.canal', { has: app.locator('ion-icon'), hasNotText: 'E-commerce' })
+      .first()
+      .click();
+    await expect(canales.locator('.subcanal').first()).toBeVisible();
+    await expectAccessible(app, 'the channel list with an open group');
+
+    await canales.locator('.subcanal').first().click();
+    const marcas = app.locator('page-marca-list');
+    await expect(marcas.locator('button.cell').first()).toBeVisible();
+    await expectAccessible(app, 'the brand list');
+
+    await marcas.locator('button.cell').first().click();
+    await expect(app.locator('page-marca-opciones app-tile').first()).toBeVisible();
+    await expectAccessible(app, 'the brand options');
+  });
+});

@@ -5,6 +5,9 @@ import { lazyController } from './lazy-controller';
  * The one loading overlay. Calls nest: the overlay stays up until the last caller has
  * hidden it, so overlapping requests can neither close it early nor leave it behind.
  */
+/** What a screen reader announces for the overlay without text. */
+export const LOADING_NAME = 'Cargando';
+
 @Injectable({ providedIn: 'root' })
 export class SpinnerService {
   private readonly loadingController = lazyController(() =>
@@ -23,7 +26,12 @@ export class SpinnerService {
     }
     this.current = this.loadingController()
       .then((controller) =>
-        controller.create({ message: content || undefined, spinner: 'crescent' }),
+        controller.create({
+          message: content || undefined,
+          spinner: 'crescent',
+          // The spinner alone still needs a name for screen readers.
+          htmlAttributes: { 'aria-label': content || LOADING_NAME },
+        }),
       )
       .then(async (loading) => {
         this.loading = loading;
