@@ -3,7 +3,6 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import {
   provideTranslateLoader,
   provideTranslateService,
@@ -12,6 +11,7 @@ import {
 import { of } from 'rxjs';
 import { vi } from 'vitest';
 import { AlertsService } from '../app/core/alerts.service';
+import { provideIonic } from '../app/core/ionic-providers';
 import { SpinnerService } from '../app/core/spinner.service';
 import { ToastService } from '../app/core/toast.service';
 import { NavService } from '../app/navigation/nav.service';
@@ -52,7 +52,7 @@ export function screenHarness(extra: Provider[] = []): ScreenHarness {
   const menu = { enable: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
-      provideIonicAngular({ useSetInputAPI: true }),
+      provideIonic({ useSetInputAPI: true }),
       ...fakes.providers,
       provideHttpClient(),
       provideHttpClientTesting(),
@@ -74,4 +74,9 @@ export async function settle(): Promise<void> {
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
     else await new Promise((resolve) => setTimeout(resolve, 0));
   }
+}
+
+/** What an Ionic field reports as the user types `value` into it. */
+export function type(field: Element, value: string): void {
+  field.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
 }

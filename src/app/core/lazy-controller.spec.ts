@@ -6,6 +6,9 @@ import { lazyController } from './lazy-controller';
 @Injectable({ providedIn: 'root' })
 class Controller {}
 
+@Injectable()
+class UnprovidedController {}
+
 describe('lazyController', () => {
   const lazy = (load: () => Promise<typeof Controller>) =>
     runInInjectionContext(TestBed.inject(Injector), () => lazyController(load));
@@ -28,5 +31,14 @@ describe('lazyController', () => {
     await expect(controller()).rejects.toThrow('Failed to fetch');
     expect(await controller()).toBeInstanceOf(Controller);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('provides a controller the app does not provide, once', async () => {
+    const controller = runInInjectionContext(TestBed.inject(Injector), () =>
+      lazyController(async () => UnprovidedController),
+    );
+    const first = await controller();
+    expect(first).toBeInstanceOf(UnprovidedController);
+    expect(await controller()).toBe(first);
   });
 });

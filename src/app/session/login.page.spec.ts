@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScreenHarness, screenHarness, settle } from '../../testing/screens';
+import { ScreenHarness, screenHarness, settle, type } from '../../testing/screens';
 import { LoginPage } from './login.page';
 
 describe('LoginPage', () => {
@@ -25,9 +25,9 @@ describe('LoginPage', () => {
   };
 
   const fill = (fixture: Awaited<ReturnType<typeof render>>, email: string, password: string) => {
-    const form = (fixture.componentInstance as unknown as { user: { setValue(v: object): void } })
-      .user;
-    form.setValue({ email, password });
+    const [emailField, passwordField] = fixture.nativeElement.querySelectorAll('ion-input');
+    type(emailField, email);
+    type(passwordField, password);
     fixture.detectChanges();
   };
 

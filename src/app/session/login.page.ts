@@ -1,6 +1,5 @@
-import { Component, inject } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -19,16 +18,7 @@ import { AuthService } from './auth.service';
 
 @Component({
   selector: 'page-login',
-  imports: [
-    ReactiveFormsModule,
-    TranslatePipe,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonIcon,
-    IonButton,
-  ],
+  imports: [TranslatePipe, IonContent, IonList, IonItem, IonInput, IonIcon, IonButton],
   templateUrl: './login.page.html',
   styleUrl: './sign-in-form.scss',
 })
@@ -38,11 +28,9 @@ export class LoginPage {
   private readonly alertsService = inject(AlertsService);
   private readonly navService = inject(NavService);
 
-  protected readonly user = inject(NonNullableFormBuilder).group({
-    email: ['', Validators.required],
-    password: ['', Validators.required],
-  });
-  protected readonly status = toSignal(this.user.statusChanges, { initialValue: this.user.status });
+  protected readonly email = signal('');
+  protected readonly password = signal('');
+  protected readonly complete = computed(() => this.email() !== '' && this.password() !== '');
   /** Waits for the translations, so the image never loads from the bare key. */
   protected readonly logo = toSignal(inject(TranslateService).get('assets.login'));
 
@@ -52,10 +40,10 @@ export class LoginPage {
   }
 
   protected async login(): Promise<void> {
-    if (this.user.invalid) return;
+    if (!this.complete()) return;
     let user;
     try {
-      user = await this.authService.login(this.user.getRawValue());
+      user = await this.authService.login({ email: this.email(), password: this.password() });
     } catch {
       return; // already shown
     }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScreenHarness, screenHarness, settle } from '../../testing/screens';
+import { ScreenHarness, screenHarness, settle, type } from '../../testing/screens';
 import { RecoverPasswordPage } from './recover-password.page';
 
 describe('RecoverPasswordPage', () => {
@@ -19,11 +19,7 @@ describe('RecoverPasswordPage', () => {
   const request = async (answer: object) => {
     const fixture = TestBed.createComponent(RecoverPasswordPage);
     fixture.detectChanges();
-    (fixture.componentInstance as unknown as { user: { setValue(v: object): void } }).user.setValue(
-      {
-        email: 'ana@vendora.test',
-      },
-    );
+    type(fixture.nativeElement.querySelector('ion-input'), 'ana@vendora.test');
     fixture.nativeElement.querySelector('form').dispatchEvent(new Event('submit'));
     await settle();
     harness.backend.expectOne('https://api.test/api/user/recuperar').flush(JSON.stringify(answer));

@@ -1,6 +1,5 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -19,7 +18,6 @@ import { AuthService } from './auth.service';
 @Component({
   selector: 'page-login',
   imports: [
-    ReactiveFormsModule,
     TranslatePipe,
     TitleBar,
     IonHeader,
@@ -37,10 +35,7 @@ export class RecoverPasswordPage {
   private readonly authService = inject(AuthService);
   private readonly alertsService = inject(AlertsService);
 
-  protected readonly user = inject(NonNullableFormBuilder).group({
-    email: ['', Validators.required],
-  });
-  protected readonly status = toSignal(this.user.statusChanges, { initialValue: this.user.status });
+  protected readonly email = signal('');
   /** Waits for the translations, so the image never loads from the bare key. */
   protected readonly logo = toSignal(inject(TranslateService).get('assets.login'));
 
@@ -49,10 +44,10 @@ export class RecoverPasswordPage {
   }
 
   protected async recoveryRequest(): Promise<void> {
-    if (this.user.invalid) return;
+    if (this.email() === '') return;
     let accepted;
     try {
-      accepted = await this.authService.recoveryPassword(this.user.getRawValue());
+      accepted = await this.authService.recoveryPassword({ email: this.email() });
     } catch {
       return; // already shown
     }

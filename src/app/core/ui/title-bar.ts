@@ -1,5 +1,5 @@
-import { Component, inject, input } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { Component, CUSTOM_ELEMENTS_SCHEMA, inject, input } from '@angular/core';
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -12,7 +12,8 @@ import { BackButtonText } from './back-button-text';
  */
 @Component({
   selector: 'app-title-bar',
-  imports: [IonToolbar, IonButtons, IonBackButton, IonTitle, IonMenuButton],
+  imports: [IonToolbar, IonButtons, IonTitle, IonMenuButton],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-toolbar color="primary">
       <ion-buttons slot="start">
@@ -32,4 +33,8 @@ export class TitleBar {
   protected readonly backButtonText = inject(BackButtonText);
   readonly title = input('');
   readonly menu = input(true);
+
+  constructor() {
+    defineBackButton();
+  }
 }

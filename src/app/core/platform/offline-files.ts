@@ -1,0 +1,34 @@
+import {
+  ApplicationRef,
+  EnvironmentProviders,
+  inject,
+  isDevMode,
+  provideAppInitializer,
+} from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { DiagnosticLog } from './diagnostic-log';
+
+/** Registration waits at most this long for the first screen to settle. */
+export const OFFLINE_FILES_DELAY_MS = 10_000;
+
+/**
+ * The web build keeps its own files for offline starts through the service worker that the build
+ * writes; the native shell has them on the device. Registered once the first screen has settled
+ * (or after the delay), so the worker's downloads never compete with it. Only registration is
+ * needed: nothing here reacts to the worker's update messages.
+ */
+export function provideOfflineFiles(
+  enabled = !isDevMode() && !Capacitor.isNativePlatform(),
+): EnvironmentProviders {
+  return provideAppInitializer(() => {
+    if (!enabled || !('serviceWorker' in navigator)) return;
+    const log = inject(DiagnosticLog);
+    const settled = inject(ApplicationRef).whenStable();
+    const waited = new Promise((resolve) => setTimeout(resolve, OFFLINE_FILES_DELAY_MS));
+    void Promise.race([settled, waited])
+      .then(() => navigator.serviceWorker.register('ngsw-worker.js'))
+      .catch((error: unknown) =>
+        log.write(`The offline files could not be set up: ${String(error)}`),
+      );
+  });
+}
