@@ -71,6 +71,15 @@ describe('SpinnerService', () => {
     expect(overlays[0].dismiss).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps no reference to an overlay once it is dismissed, so it can be freed', async () => {
+    spinner.show('');
+    await settle();
+    spinner.hide();
+    await settle();
+    expect(overlays[0].dismiss).toHaveBeenCalledTimes(1);
+    expect(Object.values(spinner)).not.toContain(overlays[0]);
+  });
+
   it('ignores a hide with nothing shown, so a later overlay still counts right', async () => {
     spinner.hide();
     spinner.show('');

@@ -14,9 +14,8 @@ export class SpinnerService {
     import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
   );
   private depth = 0;
+  /** The overlay up or on its way; dropped at the last hide, so a dismissed overlay can be freed. */
   private current?: Promise<HTMLIonLoadingElement | undefined>;
-  /** The overlay currently up (or being presented). */
-  loading?: HTMLIonLoadingElement;
 
   show(content: string): void {
     this.depth++;
@@ -34,7 +33,6 @@ export class SpinnerService {
         }),
       )
       .then(async (loading) => {
-        this.loading = loading;
         await loading.present();
         return loading;
       })
