@@ -34,6 +34,10 @@ export async function signIn(page: Page, email: string, password = DEMO_PASSWORD
   await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
 }
 
+/** The screen of that element on top of the stack; during a transition, the one coming in. */
+export const shown = (app: Page, element: string) =>
+  app.locator(`${element}.ion-page:not(.ion-page-hidden)`).last();
+
 export async function openMenu(page: Page): Promise<void> {
   await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
   await expect(page.locator('ion-menu')).toBeVisible();

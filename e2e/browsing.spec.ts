@@ -1,12 +1,9 @@
 import { Page } from '@playwright/test';
-import { COUNTRY_BOUND, expect, openMenu, signIn, test } from './app';
+import { COUNTRY_BOUND, expect, openMenu, shown, signIn, test } from './app';
 
 const SCREENS = 'test-results/screens';
 
 /** The screen on top of the stack with that element name. */
-const shown = (app: Page, element: string) =>
-  app.locator(`${element}.ion-page:not(.ion-page-hidden)`);
-
 /** Paths of the back end's API requested from now on. */
 function requests(app: Page): string[] {
   const paths: string[] = [];

@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { COUNTRY_BOUND, expect, expectAccessible, openMenu, signIn, test } from './app';
+import { COUNTRY_BOUND, expect, expectAccessible, openMenu, shown, signIn, test } from './app';
 
 const SCREENS = 'test-results/screens';
 const STORE = 'Almacén Ébano Norte';
@@ -8,9 +8,6 @@ const EXEMPT_STORE = 'Hiper Primavera Oriente';
 const BRAND = 'Aromas del Cerro';
 
 /** The screen on top of the stack with that element name. */
-const shown = (app: Page, element: string) =>
-  app.locator(`${element}.ion-page:not(.ion-page-hidden)`);
-
 /** The JSON answer of the next request whose path matches. */
 function answerOf(app: Page, path: RegExp): Promise<Record<string, unknown>> {
   return app

@@ -2,8 +2,10 @@
 // every launcher icon and splash of the native projects, each at the size it already has.
 // Run once after changing a drawing: node scripts/make-images.mjs
 import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { Buffer } from 'node:buffer';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
+import UPNG from 'upng-js';
 import { chromiumPath } from '../e2e/chromium.mjs';
 
 const PLUM = '#4b1450';
@@ -119,9 +121,22 @@ const native = [
 
 const images = [
   ...native,
-  { file: 'src/assets/img/login-icon-es.png', svg: logo, width: 512, height: 512 },
-  { file: 'src/assets/img/pais-item-bg.png', svg: countryTile, width: 400, height: 400 },
-  { file: 'src/assets/img/cover-placeholder.png', svg: coverPlaceholder, width: 640, height: 360 },
+  // The screens' own pictures download on a slow network: a palette is plenty for flat drawings.
+  { file: 'src/assets/img/login-icon-es.png', svg: logo, width: 512, height: 512, colours: 32 },
+  {
+    file: 'src/assets/img/pais-item-bg.png',
+    svg: countryTile,
+    width: 400,
+    height: 400,
+    colours: 64,
+  },
+  {
+    file: 'src/assets/img/cover-placeholder.png',
+    svg: coverPlaceholder,
+    width: 640,
+    height: 360,
+    colours: 32,
+  },
   { file: 'src/assets/icon/favicon.png', svg: icon, width: 64, height: 64 },
   { file: 'src/assets/icon/icon-192.png', svg: icon, width: 192, height: 192 },
   { file: 'src/assets/icon/icon-512.png', svg: icon, width: 512, height: 512 },
@@ -131,14 +146,22 @@ const images = [
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const page = await browser.newPage();
-  for (const { file, svg, width, height } of images) {
+  for (const { file, svg, width, height, colours } of images) {
     await page.setViewportSize({ width, height });
     await page.setContent(
       `<style>html,body{margin:0;background:transparent}svg{display:block;width:${width}px;height:${height}px}</style>${svg}`,
     );
-    await writeFile(file, await page.screenshot({ omitBackground: true }));
+    const png = await page.screenshot({ omitBackground: true });
+    await writeFile(file, colours ? withPalette(png, colours) : png);
     console.log(`wrote ${file}`);
   }
 } finally {
   await browser.close();
+}
+
+/** The picture reduced to a palette of `colours`, which shrinks flat drawings several times over. */
+function withPalette(png, colours) {
+  const image = UPNG.decode(png);
+  const [rgba] = UPNG.toRGBA8(image);
+  return Buffer.from(UPNG.encode([rgba], image.width, image.height, colours));
 }

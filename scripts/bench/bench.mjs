@@ -9,6 +9,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../../e2e/chromium.mjs';
+import { preloadFirstScreens } from '../first-screens.mjs';
 import { writeWebSettings } from '../web-settings.mjs';
 import { buildReferenceApp } from './reference-app.mjs';
 
@@ -40,6 +41,8 @@ function build() {
     stdio: 'inherit',
   });
   if (result.status !== 0) throw new Error('the production build failed');
+  // As `npm run build` does.
+  preloadFirstScreens(join(appDir, 'browser'), join(appDir, 'browser-stats.json'));
   return {
     app: join(appDir, 'browser'),
     appStats: join(appDir, 'browser-stats.json'),

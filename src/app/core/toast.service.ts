@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { ApplicationRef, inject, Injectable } from '@angular/core';
 import { lazyController } from './lazy-controller';
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';
@@ -44,8 +44,12 @@ export class ToastService {
   toast?: HTMLIonToastElement;
 
   constructor() {
-    // Fetched now, while there is a network: "no connection" must show without one.
-    this.toastController().catch(() => undefined);
+    // Fetched while there is a network, as "no connection" must show without one; but only once the
+    // first screen has settled, so it never delays that screen.
+    void inject(ApplicationRef)
+      .whenStable()
+      .then(() => this.toastController())
+      .catch(() => undefined);
   }
 
   basicTop(message: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, inject, viewChild } from '@angular/core';
+import { AfterViewInit, Component, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -60,6 +60,7 @@ export class AppRoot implements AfterViewInit {
 
   protected readonly pages = MENU_PAGES.map((entry) => ({ entry, route: menuTarget(entry) }));
   protected readonly isScreenAvailable = isScreenAvailable;
+  protected readonly menuOpening = signal(false);
 
   ngAfterViewInit(): void {
     this.navService.attach(this.nav());

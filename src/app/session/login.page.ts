@@ -2,7 +2,6 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -15,10 +14,11 @@ import { delay, SIGN_IN_ANSWER_DELAY_MS } from '../core/delays';
 import { StorageService } from '../core/storage.service';
 import { NavService } from '../navigation/nav.service';
 import { AuthService } from './auth.service';
+import { Icon } from '../core/ui/icon';
 
 @Component({
   selector: 'page-login',
-  imports: [TranslatePipe, IonContent, IonList, IonItem, IonInput, IonIcon, IonButton],
+  imports: [TranslatePipe, IonContent, IonList, IonItem, IonInput, Icon, IonButton],
   templateUrl: './login.page.html',
   styleUrl: './sign-in-form.scss',
 })

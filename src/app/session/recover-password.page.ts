@@ -3,7 +3,6 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -14,6 +13,7 @@ import { AlertsService } from '../core/alerts.service';
 import { delay, SIGN_IN_ANSWER_DELAY_MS } from '../core/delays';
 import { TitleBar } from '../core/ui/title-bar';
 import { AuthService } from './auth.service';
+import { Icon } from '../core/ui/icon';
 
 @Component({
   selector: 'page-login',
@@ -25,7 +25,7 @@ import { AuthService } from './auth.service';
     IonList,
     IonItem,
     IonInput,
-    IonIcon,
+    Icon,
     IonButton,
   ],
   templateUrl: './recover-password.page.html',

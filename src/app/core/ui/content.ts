@@ -5,10 +5,10 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 import { ApiConfig } from '../api-config';
+import { Icon } from './icon';
 
 const text = (value: unknown): string | null =>
   typeof value === 'string' && value.trim() !== '' ? value : null;
@@ -90,7 +90,7 @@ export class Cover {
 /** The calendar line of a content item: its validity, as sent. */
 @Component({
   selector: 'app-validity',
-  imports: [IonIcon],
+  imports: [Icon],
   template: `<ion-icon name="calendar-outline" aria-hidden="true" />
     <span>{{ from() }} - {{ to() }}</span>`,
   styles: `

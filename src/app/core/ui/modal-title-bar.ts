@@ -1,16 +1,16 @@
 import { Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { Icon } from './icon';
 
 /** The title bar of a modal screen: a close button at its start, and no menu or back button. */
 @Component({
   selector: 'app-modal-title-bar',
-  imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
+  imports: [IonToolbar, IonButtons, IonButton, Icon, IonTitle],
   template: `
     <ion-toolbar color="primary">
       <ion-buttons slot="start">

@@ -1,7 +1,6 @@
 import { Component, computed, inject, input, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -19,6 +18,7 @@ import { canalListOpening, canalTap, Route, subcanalTarget } from '../../navigat
 import { isScreenAvailable } from '../../navigation/screens';
 import { CanalService } from '../../services/canal.service';
 import { AuthService } from '../../session/auth.service';
+import { Icon } from '../../core/ui/icon';
 
 interface SubcanalRow {
   readonly subcanal: Subcanal;
@@ -37,7 +37,7 @@ interface CanalRow {
 
 @Component({
   selector: 'page-canal-list',
-  imports: [TranslatePipe, TitleBar, IonHeader, IonContent, IonList, IonItem, IonLabel, IonIcon],
+  imports: [TranslatePipe, TitleBar, IonHeader, IonContent, IonList, IonItem, IonLabel, Icon],
   templateUrl: './canal-list.page.html',
   styleUrl: './canal-list.page.scss',
 })

@@ -1,0 +1,11 @@
+// Writes the first screens' preloads into a built web app, from the build's statistics.
+// Usage (after `ng build --stats-json`): node scripts/preload-first-screens.mjs www
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { preloadFirstScreens } from './first-screens.mjs';
+
+const dir = process.argv[2] ?? 'www';
+const statsFile = join(dir, 'browser-stats.json');
+preloadFirstScreens(dir, statsFile);
+// The statistics are for the build only, not for serving.
+rmSync(statsFile);
