@@ -1,4 +1,43 @@
+import { Locator, Page } from '@playwright/test';
 import { COUNTRY_BOUND, expect, expectAccessible, openMenu, signIn, SUPERVISOR, test } from './app';
+
+/** The screen on top of the stack with that element name. */
+const shown = (app: Page, element: string) =>
+  app.locator(`${element}.ion-page:not(.ion-page-hidden)`).last();
+
+/** Signed in with the account, on its general home (the supervisor picks the first country). */
+async function home(app: Page, email: string): Promise<Locator> {
+  await signIn(app, email);
+  if (email === SUPERVISOR.email) await app.locator('page-escoger-pais .tile').first().click();
+  await expect(shown(app, 'page-home').locator('ion-title')).toHaveText('Inicio');
+  return shown(app, 'page-home');
+}
+
+/** The name of the modal dialog that holds the focus, and its aria-modal; null outside a modal. */
+const focusedDialog = (app: Page) =>
+  app.evaluate(() => {
+    const host = document.activeElement;
+    const dialog = host?.tagName === 'ION-MODAL' ? host.shadowRoot?.activeElement : null;
+    return dialog?.getAttribute('role') === 'dialog'
+      ? `${dialog.getAttribute('aria-label')}, aria-modal ${dialog.getAttribute('aria-modal')}`
+      : null;
+  });
+
+/** Opens a modal from the focused control with the keyboard, checks where the focus goes, and closes it. */
+async function focusRoundTrip(
+  app: Page,
+  opener: Locator,
+  name: string,
+  open: () => Promise<void>,
+): Promise<void> {
+  await open();
+  await expect(app.locator('ion-modal')).toBeVisible();
+  await expect.poll(() => focusedDialog(app)).toBe(`${name}, aria-modal true`);
+  await app.locator('ion-modal').getByRole('button', { name: 'Cerrar' }).focus();
+  await app.keyboard.press('Enter');
+  await expect(app.locator('ion-modal')).toHaveCount(0);
+  await expect(opener).toBeFocused();
+}
 
 test.describe('accessibility', () => {
   test('sign-in and recovery screens', async ({ app }) => {
@@ -54,5 +93,99 @@ test.describe('accessibility of the browsing screens', () => {
     await marcas.locator('button.cell').first().click();
     await expect(app.locator('page-marca-opciones app-tile').first()).toBeVisible();
     await expectAccessible(app, 'the brand options');
+  });
+});
+
+test.describe('accessibility of the store home', () => {
+  for (const account of [COUNTRY_BOUND, SUPERVISOR]) {
+    test(`the store home of ${account.email}`, async ({ app }) => {
+      const general = await home(app, account.email);
+      await general.locator('ion-searchbar input').fill('ebano');
+      await general.locator('.dropdown .row').first().click();
+      await expect(app.locator('page-home ion-title')).not.toHaveText('Inicio');
+      await expect(shown(app, 'page-home').locator('app-tile').first()).toBeVisible();
+      await expectAccessible(app, `the store home of ${account.email}`);
+    });
+  }
+});
+
+test.describe('keyboard and screen reader', () => {
+  // Requests replaced in a test must not be answered by the service worker.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a modal from the side menu takes the focus and gives it back to the menu button', async ({
+    app,
+  }) => {
+    const screen = await home(app, COUNTRY_BOUND.email);
+    const menuButton = screen.getByRole('button', { name: 'Abrir el menú' });
+    for (const entry of ['Contactos', 'Políticas']) {
+      await focusRoundTrip(app, menuButton, entry, async () => {
+        await menuButton.focus();
+        await app.keyboard.press('Enter');
+        // Open, once the menu holds the focus.
+        await expect(app.locator('ion-menu')).toBeFocused();
+        await app.locator('ion-menu').getByRole('button', { name: entry }).focus();
+        await app.keyboard.press('Enter');
+      });
+    }
+  });
+
+  test('the full-screen picture takes the focus and gives it back to the picture', async ({
+    app,
+  }) => {
+    const general = await home(app, COUNTRY_BOUND.email);
+    await general.locator('ion-searchbar input').fill('ebano');
+    await general.locator('.dropdown .row').first().click();
+    await expect(app.locator('page-home ion-title')).not.toHaveText('Inicio');
+    await shown(app, 'page-home').locator('app-tile', { hasText: 'Marcas' }).click();
+    await shown(app, 'page-marca-list').locator('button.cell').first().click();
+    await shown(app, 'page-marca-opciones').locator('app-tile', { hasText: 'Placement' }).click();
+    const picture = shown(app, 'page-placement').getByRole('button', {
+      name: 'Ver la imagen en pantalla completa',
+    });
+    // The loading overlay keeps the focus to itself while it is up.
+    await expect(picture).toBeVisible();
+    await expect(app.locator('ion-loading')).toHaveCount(0);
+    await focusRoundTrip(app, picture, 'Imagen en pantalla completa', async () => {
+      await picture.focus();
+      await app.keyboard.press('Enter');
+    });
+  });
+
+  test('a screen of text with no control in it scrolls from the keyboard', async ({ app }) => {
+    await home(app, COUNTRY_BOUND.email);
+    await openMenu(app);
+    await app.locator('ion-menu ion-item', { hasText: 'Glosario' }).click();
+    const glosario = shown(app, 'page-glosario');
+    await expect(glosario.locator('.palabra h3').first()).toBeVisible();
+    const region = glosario.getByRole('region', { name: 'Glosario' });
+    await expect(region).toBeAttached();
+    // From the top of the page the title bar's controls come first, then the text.
+    for (let step = 0; step < 5 && !(await region.evaluate((el) => el.matches(':focus'))); step++)
+      await app.keyboard.press('Tab');
+    await expect(region).toBeFocused();
+    await app.keyboard.press('PageDown');
+    await expect.poll(() => region.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  });
+
+  test('the loading overlay, and a failure message that is announced', async ({ app }) => {
+    await home(app, COUNTRY_BOUND.email);
+    let answer = () => undefined as void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await app.route('**/api/glosario/**', async (route) => {
+      await held;
+      await route.fulfill({ status: 500, json: { message: 'fault' } });
+    });
+    await openMenu(app);
+    await app.locator('ion-menu ion-item', { hasText: 'Glosario' }).click();
+    await expect(app.locator('ion-loading')).toBeVisible();
+    await expectAccessible(app, 'the loading overlay');
+
+    answer();
+    // A polite live region, whose text screen readers can reach once the toast is up.
+    const status = app.locator('ion-toast [role="status"]');
+    await expect(status).toHaveAttribute('aria-live', 'polite');
+    await expect(status).toMatchAriaSnapshot('- status: Oops! Algo salió mal');
+    await expectAccessible(app, 'a failure message');
   });
 });

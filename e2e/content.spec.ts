@@ -105,6 +105,7 @@ test.describe('the content library', () => {
     await expect(text).toHaveCSS('text-align', 'justify');
     await expect(text).toHaveCSS('line-height', '24px');
     await snapshot(app, 'noticia');
+    await expectAccessible(app, 'noticia');
   });
 
   test.describe('with the page policy off, so the sanitizer stands alone', () => {
@@ -170,6 +171,7 @@ test.describe('the content library', () => {
     await expect(glosario.locator('.letra').first()).toHaveText('· A ·');
     await expect(glosario.locator('.palabra h3').first()).toHaveText('Activación');
     await snapshot(app, 'glosario');
+    await expectAccessible(app, 'glosario');
   });
 
   test('policies and contacts open over a screen and close back to it unchanged', async ({
@@ -203,6 +205,7 @@ test.describe('the content library', () => {
       await expect(modal.locator('.letra, app-fold-row').first()).toHaveText(first);
       await expect(modal.locator('ion-menu-button, ion-back-button')).toHaveCount(0);
       await snapshot(app, entry === 'Políticas' ? 'politicas' : 'contacto');
+      await expectAccessible(app, `${entry} over the glossary`);
       await modal.getByRole('button', { name: 'Cerrar' }).click();
       await expect(modal).toHaveCount(0);
       await expect(glosario.locator('ion-title')).toHaveText('Glosario');
@@ -225,6 +228,7 @@ test.describe('the content library', () => {
     );
     await picturesLoaded(modal.locator('.contacto img'));
     await snapshot(app, 'contacto-marketing');
+    await expectAccessible(app, 'the marketing contacts');
   });
 
   test('an e-commerce link opens in a new window, and the list stays', async ({ app, context }) => {
@@ -292,11 +296,13 @@ test.describe('the content library', () => {
     // A frame cover: the body shows in trusted mode, its own video included.
     await expect(canvas.locator('iframe')).toHaveCount(2);
     await snapshot(app, 'canvas');
+    await expectAccessible(app, 'a canvass with a frame cover');
 
     await canvas.locator('ion-back-button').click();
     await cards.nth(0).getByRole('button', { name: 'Ver más' }).click();
     await expect(shown(app, 'page-canvas').locator('iframe')).toHaveCount(0);
     await expect(shown(app, 'page-canvas').locator('.body h3')).toHaveText('Para Hipermercados');
+    await expectAccessible(app, 'a canvass with a picture cover');
   });
 
   test('canvass from a store home lists the store sub-channel brands', async ({ app }) => {
@@ -342,6 +348,7 @@ test.describe('the content library', () => {
       'No hay Catalogos disponibles disponibles',
     );
     await snapshot(app, 'catalogo-list-searching');
+    await expectAccessible(app, 'catalogo-list while searching');
     release();
     await expect(brands).toHaveText(['Brisa Andina']);
     await expect(list.locator('ion-spinner, .dropdown, app-empty-card')).toHaveCount(0);

@@ -2,6 +2,7 @@ import { inject, Injectable, reflectComponentType, Type } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { lazyController } from '../core/lazy-controller';
+import { focusReturn } from '../core/ui/focus-return';
 import type { Route } from './routing';
 import { loadScreen, ScreenKey } from './screens';
 
@@ -38,6 +39,7 @@ export class NavService {
 
   /** `name` is what a screen reader announces for the dialog. */
   async presentModal(screen: ScreenKey, name: string): Promise<void> {
+    const giveFocusBack = focusReturn();
     const component = await loadScreen(screen);
     const modal = await (
       await this.modalController()
@@ -45,6 +47,7 @@ export class NavService {
       component,
       htmlAttributes: { 'aria-label': name },
     });
+    void modal.onDidDismiss().then(giveFocusBack);
     await modal.present();
   }
 

@@ -4,6 +4,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { RichText } from '../../core/rich-text/rich-text';
 import { ContentBand, Cover, Validity } from '../../core/ui/content';
+import { KeyboardScroll } from '../../core/ui/keyboard-scroll';
 import { TitleBar } from '../../core/ui/title-bar';
 import { OpeningCheck } from '../../navigation/opening-check';
 import type { Canvas } from '../../services/canvas.service';
@@ -11,7 +12,17 @@ import { AuthService } from '../../session/auth.service';
 
 @Component({
   selector: 'page-canvas',
-  imports: [TranslatePipe, TitleBar, IonHeader, IonContent, ContentBand, Cover, Validity, RichText],
+  imports: [
+    TranslatePipe,
+    TitleBar,
+    IonHeader,
+    IonContent,
+    KeyboardScroll,
+    ContentBand,
+    Cover,
+    Validity,
+    RichText,
+  ],
   templateUrl: './canvas.page.html',
   styleUrl: './canvas.page.scss',
 })

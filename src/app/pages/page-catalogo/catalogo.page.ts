@@ -5,6 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ImageViewer } from '../../core/platform/image-viewer';
 import { RichText } from '../../core/rich-text/rich-text';
 import { ContentBand, Cover } from '../../core/ui/content';
+import { KeyboardScroll } from '../../core/ui/keyboard-scroll';
 import { TitleBar } from '../../core/ui/title-bar';
 import { OpeningCheck } from '../../navigation/opening-check';
 import type { Catalogo } from '../../services/catalogo.service';
@@ -12,7 +13,16 @@ import { AuthService } from '../../session/auth.service';
 
 @Component({
   selector: 'page-catalogo',
-  imports: [TranslatePipe, TitleBar, IonHeader, IonContent, ContentBand, Cover, RichText],
+  imports: [
+    TranslatePipe,
+    TitleBar,
+    IonHeader,
+    IonContent,
+    KeyboardScroll,
+    ContentBand,
+    Cover,
+    RichText,
+  ],
   templateUrl: './catalogo.page.html',
   styleUrl: './catalogo.page.scss',
 })

@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { StorageService } from '../../core/storage.service';
+import { KeyboardScroll } from '../../core/ui/keyboard-scroll';
 import { LetterGroups } from '../../core/ui/letter-groups';
 import { TitleBar } from '../../core/ui/title-bar';
 import { NavService } from '../../navigation/nav.service';
@@ -12,7 +13,7 @@ import { AuthService } from '../../session/auth.service';
 
 @Component({
   selector: 'page-glosario',
-  imports: [TranslatePipe, TitleBar, IonHeader, IonContent, LetterGroups],
+  imports: [TranslatePipe, TitleBar, IonHeader, IonContent, KeyboardScroll, LetterGroups],
   templateUrl: './glosario.page.html',
 })
 export class GlosarioPage implements OnInit {

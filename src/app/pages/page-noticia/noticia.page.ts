@@ -14,6 +14,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ApiConfig } from '../../core/api-config';
 import { RichText } from '../../core/rich-text/rich-text';
 import { ContentBand, Cover, Validity } from '../../core/ui/content';
+import { KeyboardScroll } from '../../core/ui/keyboard-scroll';
 import { TitleBar } from '../../core/ui/title-bar';
 import { OpeningCheck } from '../../navigation/opening-check';
 import type { Noticia } from '../../services/noticia.service';
@@ -22,7 +23,17 @@ import { prepareNoticiaBody, widenFrames } from './noticia-body';
 
 @Component({
   selector: 'page-noticia',
-  imports: [TranslatePipe, TitleBar, IonHeader, IonContent, ContentBand, Cover, Validity, RichText],
+  imports: [
+    TranslatePipe,
+    TitleBar,
+    IonHeader,
+    IonContent,
+    KeyboardScroll,
+    ContentBand,
+    Cover,
+    Validity,
+    RichText,
+  ],
   templateUrl: './noticia.page.html',
   styleUrl: './noticia.page.scss',
 })

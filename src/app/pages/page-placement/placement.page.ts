@@ -10,6 +10,7 @@ import { recordOf } from '../../core/payload';
 import { ImageViewer } from '../../core/platform/image-viewer';
 import { browsableUrl } from '../../core/platform/system-browser';
 import { RichText } from '../../core/rich-text/rich-text';
+import { KeyboardScroll } from '../../core/ui/keyboard-scroll';
 import { placeLines, PlaceHeader } from '../../core/ui/place-header';
 import { TitleBar } from '../../core/ui/title-bar';
 import type { NavContext } from '../../navigation/nav-context';
@@ -27,6 +28,7 @@ import { AuthService } from '../../session/auth.service';
     RichText,
     IonHeader,
     IonContent,
+    KeyboardScroll,
     IonList,
     IonItemDivider,
     IonItem,

@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { KeyboardScroll } from '../../core/ui/keyboard-scroll';
 import { LetterGroups } from '../../core/ui/letter-groups';
 import { ModalTitleBar } from '../../core/ui/modal-title-bar';
 import { OpeningCheck } from '../../navigation/opening-check';
@@ -13,7 +14,7 @@ import { AuthService } from '../../session/auth.service';
 /** A modal over whatever screen is showing; each presentation is a new screen that loads again. */
 @Component({
   selector: 'page-politicas',
-  imports: [TranslatePipe, ModalTitleBar, IonHeader, IonContent, LetterGroups],
+  imports: [TranslatePipe, ModalTitleBar, IonHeader, IonContent, KeyboardScroll, LetterGroups],
   templateUrl: './politicas.page.html',
 })
 export class PoliticasPage implements OnInit {
