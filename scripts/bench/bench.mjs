@@ -13,7 +13,9 @@ import { preloadFirstScreens } from '../first-screens.mjs';
 import { writeWebSettings } from '../web-settings.mjs';
 import { buildReferenceApp } from './reference-app.mjs';
 
-const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1] || 7);
+const runsAt = process.argv.indexOf('--runs');
+const RUNS = runsAt === -1 ? 7 : Number(process.argv[runsAt + 1]);
+if (!(RUNS >= 1)) throw new Error('--runs takes a number of runs of at least 1');
 // --skip-start leaves out the cold starts, to look at the other figures quickly.
 const SKIP_START = process.argv.includes('--skip-start');
 const PHONE = {
@@ -296,7 +298,31 @@ async function contactsGrowth(browser, origin, count) {
   }
 }
 
-/** JS heap after the first and after the 20th round of opening a data screen and going back. */
+/**
+ * What a heap snapshot holds besides compiled code: V8 keeps compiling the functions of a repeated
+ * visit for a hundred rounds and more, so the whole heap grows even when the app keeps nothing.
+ */
+async function heapWithoutCode(cdp) {
+  const chunks = [];
+  const collect = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const [typeAt, sizeAt, width] = [
+    fields.indexOf('type'),
+    fields.indexOf('self_size'),
+    fields.length,
+  ];
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  let bytes = 0;
+  for (let node = 0; node < nodes.length; node += width)
+    if (nodes[node + typeAt] !== code) bytes += nodes[node + sizeAt];
+  return bytes;
+}
+
+/** The JS heap after the first and after the 20th round of opening a data screen and going back. */
 async function memoryRounds(browser, origin, rounds = 20) {
   const { context, page, cdp } = await signedInPhone(browser, origin);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -309,7 +335,8 @@ async function memoryRounds(browser, origin, rounds = 20) {
   try {
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      return { used: usedSize, withoutCode: await heapWithoutCode(cdp) };
     };
     const round = async () => {
       await page.locator('page-home app-tile button', { hasText: 'Canal' }).click();
@@ -410,9 +437,10 @@ try {
   say();
   say('### Memory');
   say();
-  say(
-    `- JS heap after 1 round ${kb(memory.first)}, after 20 rounds ${kb(memory.last)} (${(((memory.last - memory.first) / memory.first) * 100).toFixed(1)} %)`,
-  );
+  const growth = (measure) =>
+    `after 1 round ${kb(memory.first[measure])}, after 20 rounds ${kb(memory.last[measure])} (${(((memory.last[measure] - memory.first[measure]) / memory.first[measure]) * 100).toFixed(1)} %)`;
+  say(`- JS heap without compiled code (what the app keeps): ${growth('withoutCode')}`);
+  say(`- whole JS heap, compiled code included: ${growth('used')}`);
 } finally {
   await browser.close();
   appServer.stop();
