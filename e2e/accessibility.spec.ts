@@ -1,10 +1,16 @@
 import { Locator, Page } from '@playwright/test';
-import { COUNTRY_BOUND, expect, expectAccessible, openMenu, signIn, SUPERVISOR, test } from './app';
+import {
+  COUNTRY_BOUND,
+  expect,
+  expectAccessible,
+  openMenu,
+  shown,
+  signIn,
+  SUPERVISOR,
+  test,
+} from './app';
 
 /** The screen on top of the stack with that element name. */
-const shown = (app: Page, element: string) =>
-  app.locator(`${element}.ion-page:not(.ion-page-hidden)`).last();
-
 /** Signed in with the account, on its general home (the supervisor picks the first country). */
 async function home(app: Page, email: string): Promise<Locator> {
   await signIn(app, email);

@@ -1,12 +1,9 @@
 import { Page } from '@playwright/test';
-import { COUNTRY_BOUND, expect, expectAccessible, openMenu, signIn, test } from './app';
+import { COUNTRY_BOUND, expect, expectAccessible, openMenu, shown, signIn, test } from './app';
 
 const SCREENS = 'test-results/screens';
 
 /** The screen on top of the stack with that element name. */
-const shown = (app: Page, element: string) =>
-  app.locator(`${element}.ion-page:not(.ion-page-hidden)`);
-
 async function snapshot(app: Page, name: string): Promise<void> {
   await app.mouse.move(1, 900);
   await expect

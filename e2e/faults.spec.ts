@@ -1,15 +1,6 @@
 import { BrowserContext, Page, Route } from '@playwright/test';
-import { COUNTRY_BOUND, openMenu } from './app';
-import {
-  expect,
-  fromMenu,
-  Journey,
-  JOURNEYS,
-  shown,
-  storedSession,
-  test,
-  topScreen,
-} from './journeys';
+import { COUNTRY_BOUND, openMenu, shown } from './app';
+import { expect, fromMenu, Journey, JOURNEYS, storedSession, test, topScreen } from './journeys';
 
 const OFFLINE = 'Por favor verifique su conexión a internet.';
 const UNREACHABLE =

@@ -1,6 +1,6 @@
 import { BrowserContext, Page, Route } from '@playwright/test';
-import { COUNTRY_BOUND, expect, signIn, test } from './app';
-import { fromMenu, Journey, JOURNEYS, shown, topScreen } from './journeys';
+import { COUNTRY_BOUND, expect, shown, signIn, test } from './app';
+import { fromMenu, Journey, JOURNEYS, topScreen } from './journeys';
 import { HOOK, XSS_CORPUS } from './xss-corpus';
 
 /** Records every call of the hook and of the dialogs and print, in every frame, before any app script. */

@@ -1,9 +1,5 @@
 import { BrowserContext, Locator, Page, test as base } from '@playwright/test';
-import { COUNTRY_BOUND, expect, openMenu, pageErrors, signIn } from './app';
-
-/** The screen on top of the stack with that element name (while a new root slides in, the new one). */
-export const shown = (app: Page, element: string): Locator =>
-  app.locator(`${element}.ion-page:not(.ion-page-hidden)`).last();
+import { COUNTRY_BOUND, expect, openMenu, pageErrors, shown, signIn } from './app';
 
 export async function fromMenu(app: Page, entry: string): Promise<void> {
   await openMenu(app);

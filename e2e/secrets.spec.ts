@@ -1,6 +1,15 @@
 import { Page } from '@playwright/test';
-import { COUNTRY_BOUND, DEMO_PASSWORD, expect, openMenu, signIn, SUPERVISOR, test } from './app';
-import { fromMenu, shown, storedSession } from './journeys';
+import {
+  COUNTRY_BOUND,
+  DEMO_PASSWORD,
+  expect,
+  openMenu,
+  shown,
+  signIn,
+  SUPERVISOR,
+  test,
+} from './app';
+import { fromMenu, storedSession } from './journeys';
 
 /** Everything the app keeps in the page's storage, as text: key-value pairs and IndexedDB records. */
 function pageStorage(app: Page) {
