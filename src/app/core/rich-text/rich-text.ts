@@ -20,7 +20,7 @@ import { RichTextMode, RichTextSanitizer } from './sanitize';
     app-rich-text .rich-text,
     app-rich-text .rich-text * {
       color: #444 !important;
-      font-size: 16px !important;
+      font-size: 1rem !important;
       line-height: 1.5 !important;
       text-align: justify !important;
     }

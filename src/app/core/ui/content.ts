@@ -99,7 +99,7 @@ export class Cover {
       align-items: center;
       gap: 6px;
       color: var(--validity-color, #666);
-      font-size: 14px;
+      font-size: 0.875rem;
     }
   `,
 })
@@ -152,7 +152,7 @@ export class EmptyCard {
       display: block;
     }
     ion-card-title {
-      font-size: 18px;
+      font-size: 1.125rem;
       margin-bottom: 4px;
     }
     .more {
@@ -182,7 +182,7 @@ export class ContentCard {
     }
     h1 {
       margin: 0 0 4px;
-      font-size: 20px;
+      font-size: 1.25rem;
       font-weight: bold;
     }
   `,

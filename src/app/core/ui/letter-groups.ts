@@ -29,7 +29,7 @@ import type { GrupoLetra } from '../../services/glosario.service';
       border: 1px solid #d0d0d0;
       background: #f6f6f6;
       text-align: center;
-      font-size: 18px;
+      font-size: 1.125rem;
       font-weight: bold;
       color: var(--ion-color-primary);
     }
@@ -39,7 +39,7 @@ import type { GrupoLetra } from '../../services/glosario.service';
     }
     h3 {
       margin: 4px 0;
-      font-size: 16px;
+      font-size: 1rem;
       font-weight: bold;
     }
   `,

@@ -26,22 +26,32 @@ export function placeLines(ctx: NavContext): readonly unknown[] {
   styles: `
     :host {
       display: flex;
+      flex-wrap: wrap;
       align-items: center;
       padding: 10px 12px;
       gap: 8px;
+      container-type: inline-size;
     }
     /* Two thirds for the names, unless the badge needs more to stay on one line. */
     .names {
-      flex: 0 1 66.666%;
+      flex: 1 1 0;
       min-width: 0;
+      max-width: 66.666%;
       overflow-wrap: anywhere;
     }
     strong {
       display: block;
     }
     .value {
-      flex: 1 0 auto;
-      text-align: right;
+      flex: 0 0 auto;
+      margin-left: auto;
+    }
+    /* Where the band is narrow for its text size, the names take the line and the badge goes below. */
+    @container (max-width: 20rem) {
+      .names {
+        flex-basis: 100%;
+        max-width: none;
+      }
     }
     .badge {
       display: inline-block;

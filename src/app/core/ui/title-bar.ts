@@ -19,7 +19,9 @@ import { BackButtonText } from './back-button-text';
       <ion-buttons slot="start">
         <ion-back-button [text]="backButtonText.text()" />
       </ion-buttons>
-      <ion-title>{{ title() }}</ion-title>
+      <ion-title
+        ><span class="title">{{ title() }}</span></ion-title
+      >
       @if (menu()) {
         <ion-buttons slot="end">
           <ion-menu-button menu="main" aria-label="Abrir el menú" />
@@ -27,7 +29,25 @@ import { BackButtonText } from './back-button-text';
       }
     </ion-toolbar>
   `,
-  styles: ':host { display: block; }',
+  styles: `
+    :host {
+      display: block;
+    }
+    /* A long title takes a second line rather than being cut short. */
+    .title {
+      white-space: normal;
+      overflow-wrap: break-word;
+    }
+    /* On a bar narrow for its text size, the back control keeps only its arrow. */
+    ion-toolbar {
+      container-type: inline-size;
+    }
+    @container (max-width: 20rem) {
+      ion-back-button::part(text) {
+        display: none;
+      }
+    }
+  `,
 })
 export class TitleBar {
   protected readonly backButtonText = inject(BackButtonText);

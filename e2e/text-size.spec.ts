@@ -1,0 +1,73 @@
+import { CDPSession, Locator, Page } from '@playwright/test';
+import { join } from 'node:path';
+import { expect, test } from './app';
+import { expectLabelsFit, labelSizes } from './screens/labels';
+import { atRest, MAIN_SCREENS } from './screens/main-screens';
+
+/** The browser's default text size, 16 px: what rem units are relative to. */
+const NORMAL = 16;
+
+const browsers = new WeakMap<Page, CDPSession>();
+
+/**
+ * Sets the browser's text size, as a phone's text-size setting does for the web app: the default
+ * font size changes, so every size given in rem (Ionic's and ours) follows it and px sizes don't.
+ * The setting lasts as long as the session that made it.
+ */
+async function setTextSize(app: Page, scale: number): Promise<void> {
+  let browser = browsers.get(app);
+  if (!browser) {
+    browser = await app.context().newCDPSession(app);
+    browsers.set(app, browser);
+  }
+  await browser.send('Page.setFontSizes', {
+    fontSizes: { standard: NORMAL * scale, fixed: Math.round(13 * scale) },
+  });
+}
+
+/** The texts of the scope that keep their size when the text size goes from `scale` to normal. */
+async function textThatDoesNotGrow(app: Page, scope: Locator, scale: number): Promise<string[]> {
+  const large = await labelSizes(scope);
+  await setTextSize(app, 1);
+  const normal = await labelSizes(scope);
+  await setTextSize(app, scale);
+  return large.flatMap(({ label, px, shown }, i) =>
+    shown && px < normal[i].px * scale * 0.95
+      ? [`${label}: ${normal[i].px} px at 100 %, ${px} px larger`]
+      : [],
+  );
+}
+
+/**
+ * Faults whose fix lies in a file another engineer has open today; these tests are expected to
+ * fail until it is in, and then report that they pass.
+ */
+const WAITING: Record<string, string> = {
+  'sign-in':
+    'the e-mail placeholder is cut off: the inset fields need the whole form width at large text (sign-in-form.scss)',
+};
+
+for (const scale of [1, 2]) {
+  const percent = `${scale * 100} %`;
+  test.describe(`at ${percent} text size`, () => {
+    // Requests the offline cache's service worker makes can't be held or counted.
+    test.use({ serviceWorkers: 'block' });
+
+    for (const screen of MAIN_SCREENS) {
+      test(`${screen.name}: no label clipped or drawn over another`, async ({ app }, testInfo) => {
+        test.fail(scale > 1 && screen.name in WAITING, WAITING[screen.name]);
+        await setTextSize(app, scale);
+        const scope = await atRest(app, await screen.open(app));
+        await expect(app.locator('html')).toHaveCSS('font-size', `${NORMAL * scale}px`);
+        const screens = join(testInfo.project.outputDir, 'screens', `text-${scale * 100}`);
+        await app.screenshot({ path: join(screens, `${screen.name}.png`) });
+        await expectLabelsFit(scope, `${screen.name} at ${percent}`);
+        if (scale > 1)
+          expect(
+            await textThatDoesNotGrow(app, scope, scale),
+            `texts of ${screen.name} that keep their size`,
+          ).toEqual([]);
+      });
+    }
+  });
+}
