@@ -1,7 +1,7 @@
 import { CDPSession, Locator, Page } from '@playwright/test';
 import { join } from 'node:path';
 import { expect, test } from './app';
-import { expectLabelsFit, labelSizes } from './screens/labels';
+import { expectLabelsFit, labelFaults, labelSizes } from './screens/labels';
 import { atRest, MAIN_SCREENS } from './screens/main-screens';
 
 /** The browser's default text size, 16 px: what rem units are relative to. */
@@ -60,7 +60,7 @@ for (const scale of [1, 2]) {
         const scope = await atRest(app, await screen.open(app));
         await expect(app.locator('html')).toHaveCSS('font-size', `${NORMAL * scale}px`);
         const screens = join(testInfo.project.outputDir, 'screens', `text-${scale * 100}`);
-        await app.screenshot({ path: join(screens, `${screen.name}.png`) });
+        await app.screenshot({ path: join(screens, `${screen.name}.png`), animations: 'disabled' });
         await expectLabelsFit(scope, `${screen.name} at ${percent}`);
         if (scale > 1)
           expect(
@@ -71,3 +71,35 @@ for (const scale of [1, 2]) {
     }
   });
 }
+
+test('the label check names what is cut off, split, or drawn over other text, and nothing else', async ({
+  page,
+}) => {
+  await page.setContent(`
+    <main style="width: 300px; font: 16px sans-serif">
+      <div class="cut" style="width: 60px; overflow: hidden; white-space: nowrap">Supermercados del norte</div>
+      <div class="short" style="width: 60px; overflow: hidden; white-space: nowrap; text-overflow: ellipsis">Hipermercados</div>
+      <div class="low" style="height: 10px; overflow: hidden">Bajo</div>
+      <div class="split" style="width: 50px; overflow-wrap: anywhere">Supermercados</div>
+      <p class="address" style="width: 50px; overflow-wrap: anywhere">ana@vendora.test</p>
+      <div style="position: relative">
+        <span class="under">Precio</span><span class="over" style="position: absolute; left: 8px">Índice</span>
+      </div>
+      <input class="hint" style="width: 60px; padding: 0" placeholder="Realiza tu búsqueda">
+      <div style="position: relative">
+        <span>Tapado</span><div class="sheet" style="position: absolute; inset: 0; background: #fff">Encima</div>
+      </div>
+      <p class="fine">Todo cabe aquí</p>
+    </main>`);
+  const faults = (await labelFaults(page.locator('main'))).map((fault) =>
+    fault.replace(/ \(.*\)$/, ''),
+  );
+  expect(faults).toEqual([
+    'clipped: body > main > div.cut "Supermercados del norte" by body > main > div.cut',
+    'clipped: body > main > div.short "Hipermercados" by body > main > div.short',
+    'clipped: body > main > div.low "Bajo" by body > main > div.low',
+    'broken: body > main > div.split "Supermercados" split over two lines',
+    'clipped: placeholder "Realiza tu búsqueda" of body > main > input.hint',
+    'overlapping: main > div > span.under "Precio" and main > div > span.over "Índice"',
+  ]);
+});

@@ -11,12 +11,11 @@ interface Survey {
 /**
  * Reads the labels within the scope. Faults: text cut off by a box that hides its overflow, a
  * placeholder wider than its field, a word split over two lines, text drawn over other text.
- * Text under an overlay (a drop-down, the menu) is out of sight, not overlapping. Truncation
- * with an ellipsis counts as cut off too, unless the box matches one of `ellipsis` (where one
- * line with an ellipsis is the design).
+ * Text under an overlay (a drop-down, the menu) is out of sight, not overlapping. Text cut
+ * short with an ellipsis is cut off too: no screen of ours means a label to be read in part.
  */
-function survey(scope: Locator, ellipsis: readonly string[]): Promise<Survey> {
-  return scope.evaluate((root, ellipsis): Survey => {
+function survey(scope: Locator): Promise<Survey> {
+  return scope.evaluate((root): Survey => {
     // Ionic's scoped components hide their own nodes from `childNodes`: ask Node itself.
     const childNodes = Object.getOwnPropertyDescriptor(Node.prototype, 'childNodes')?.get;
     const children = (node: Node): Node[] => [...(childNodes?.call(node) as NodeListOf<Node>)];
@@ -61,9 +60,25 @@ function survey(scope: Locator, ellipsis: readonly string[]): Promise<Survey> {
       const style = getComputedStyle(element);
       return /auto|scroll/.test(style.overflowX) || /auto|scroll/.test(style.overflowY);
     };
+    const hides = (element: Element) => {
+      const style = getComputedStyle(element);
+      return /hidden|clip/.test(style.overflowX) || /hidden|clip/.test(style.overflowY);
+    };
     const scrollerOf = (node: Node): Element | null => {
       for (let at = up(node); at; at = up(at)) if (scrolls(at)) return at;
       return null;
+    };
+    /** Text shows through what is drawn over it unless something on the way paints a background. */
+    const showsThrough = (hit: Element, owner: Element) => {
+      for (let at: Element | null = hit; at && !within(at, owner); at = up(at)) {
+        const style = getComputedStyle(at);
+        if (
+          style.backgroundImage !== 'none' ||
+          !/rgba\(.*, 0\)|transparent/.test(style.backgroundColor)
+        )
+          return false;
+      }
+      return true;
     };
     const clip = (r: DOMRect, view: DOMRect) => {
       const left = Math.max(r.left, view.left);
@@ -78,6 +93,7 @@ function survey(scope: Locator, ellipsis: readonly string[]): Promise<Survey> {
       readonly owner: Element;
       readonly text: string;
       readonly lines: DOMRect[];
+      readonly drawn: DOMRect[];
       readonly scroller: Element | null;
       readonly inView: DOMRect[];
     }
@@ -103,14 +119,20 @@ function survey(scope: Locator, ellipsis: readonly string[]): Promise<Survey> {
           const y = r.top + r.height / 2;
           if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return true;
           const hit = topAt(x, y);
-          return hit !== null && (within(owner, hit) || within(hit, owner));
+          return (
+            hit !== null && (within(owner, hit) || within(hit, owner) || showsThrough(hit, owner))
+          );
         });
         if (!seen.length) return;
-        // What the nearest scroller shows of them, to compare with text outside it.
+        // What is drawn of them (boxes that hide overflow cut the rest), and what of that the
+        // nearest scroller shows, to compare with text outside it.
         const scroller = scrollerOf(node);
+        let drawn = seen;
+        for (let at = up(node); at && at !== scroller; at = up(at))
+          if (hides(at)) drawn = drawn.map((r) => clip(r, at.getBoundingClientRect()));
         const view = scroller?.getBoundingClientRect();
-        const inView = seen.map((r) => (view ? clip(r, view) : r));
-        labels.push({ node, owner, text: node.data, lines: seen, scroller, inView });
+        const inView = drawn.map((r) => (view ? clip(r, view) : r));
+        labels.push({ node, owner, text: node.data, lines: seen, drawn, scroller, inView });
         return;
       }
       if (node instanceof Element) {
@@ -127,10 +149,10 @@ function survey(scope: Locator, ellipsis: readonly string[]): Promise<Survey> {
       let nearest = true;
       for (let box = up(label.node); box; box = up(box)) {
         if (scrolls(box)) break;
+        if (!hides(box)) continue;
         const style = getComputedStyle(box);
         const hidesX = ['hidden', 'clip'].includes(style.overflowX);
         const hidesY = ['hidden', 'clip'].includes(style.overflowY);
-        if (!hidesX && !hidesY) continue;
         const outer = box.getBoundingClientRect();
         const left = outer.left + box.clientLeft;
         const top = outer.top + box.clientTop;
@@ -144,9 +166,6 @@ function survey(scope: Locator, ellipsis: readonly string[]): Promise<Survey> {
         const taller = nearest && hidesY && box.scrollHeight > box.clientHeight + 1;
         nearest = false;
         if (!out && !wider && !taller) continue;
-        if (style.textOverflow === 'ellipsis' && !out && !taller) {
-          if (ellipsis.some((selector) => box.matches(selector))) continue;
-        }
         const size = wider
           ? `${box.scrollWidth} px of text in ${box.clientWidth} px`
           : `${box.scrollHeight} px of text in ${box.clientHeight} px of height`;
@@ -205,7 +224,7 @@ function survey(scope: Locator, ellipsis: readonly string[]): Promise<Survey> {
     labels.forEach((a, i) => {
       for (const b of labels.slice(i + 1)) {
         // Text scrolled under a title bar is out of sight, not over it.
-        const [as, bs] = a.scroller === b.scroller ? [a.lines, b.lines] : [a.inView, b.inView];
+        const [as, bs] = a.scroller === b.scroller ? [a.drawn, b.drawn] : [a.inView, b.inView];
         if (as.some((la) => bs.some((lb) => overlap(la, lb))))
           faults.add(
             `overlapping: ${name(a.owner)} ${quote(a.text)} and ${name(b.owner)} ${quote(b.text)}`,
@@ -213,19 +232,20 @@ function survey(scope: Locator, ellipsis: readonly string[]): Promise<Survey> {
       }
     });
     return { faults: [...faults], sizes };
-  }, ellipsis);
+  });
+}
+
+/** The labels of the scope that can't be read whole, one line each naming the elements. */
+export async function labelFaults(scope: Locator): Promise<string[]> {
+  return (await survey(scope)).faults;
 }
 
 /** Fails naming every label of the scope that can't be read whole. */
-export async function expectLabelsFit(
-  scope: Locator,
-  what: string,
-  ellipsis: readonly string[] = [],
-): Promise<void> {
-  expect((await survey(scope, ellipsis)).faults, `labels of ${what}`).toEqual([]);
+export async function expectLabelsFit(scope: Locator, what: string): Promise<void> {
+  expect(await labelFaults(scope), `labels of ${what}`).toEqual([]);
 }
 
 /** The font size of every text of the scope, in document order, and whether it is shown. */
 export async function labelSizes(scope: Locator): Promise<Survey['sizes']> {
-  return (await survey(scope, [])).sizes;
+  return (await survey(scope)).sizes;
 }
