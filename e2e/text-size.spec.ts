@@ -38,15 +38,6 @@ async function textThatDoesNotGrow(app: Page, scope: Locator, scale: number): Pr
   );
 }
 
-/**
- * Faults whose fix lies in a file another engineer has open today; these tests are expected to
- * fail until it is in, and then report that they pass.
- */
-const WAITING: Record<string, string> = {
-  'sign-in':
-    'the e-mail placeholder is cut off: the inset fields need the whole form width at large text (sign-in-form.scss)',
-};
-
 for (const scale of [1, 2]) {
   const percent = `${scale * 100} %`;
   test.describe(`at ${percent} text size`, () => {
@@ -55,7 +46,6 @@ for (const scale of [1, 2]) {
 
     for (const screen of MAIN_SCREENS) {
       test(`${screen.name}: no label clipped or drawn over another`, async ({ app }, testInfo) => {
-        test.fail(scale > 1 && screen.name in WAITING, WAITING[screen.name]);
         await setTextSize(app, scale);
         const scope = await atRest(app, await screen.open(app));
         await expect(app.locator('html')).toHaveCSS('font-size', `${NORMAL * scale}px`);
