@@ -10,7 +10,6 @@ import {
   test,
 } from './app';
 
-/** The screen on top of the stack with that element name. */
 /** Signed in with the account, on its general home (the supervisor picks the first country). */
 async function home(app: Page, email: string): Promise<Locator> {
   await signIn(app, email);

@@ -3,7 +3,6 @@ import { COUNTRY_BOUND, expect, openMenu, shown, signIn, test } from './app';
 
 const SCREENS = 'test-results/screens';
 
-/** The screen on top of the stack with that element name. */
 /** Paths of the back end's API requested from now on. */
 function requests(app: Page): string[] {
   const paths: string[] = [];

@@ -3,7 +3,6 @@ import { COUNTRY_BOUND, expect, expectAccessible, openMenu, shown, signIn, test 
 
 const SCREENS = 'test-results/screens';
 
-/** The screen on top of the stack with that element name. */
 async function snapshot(app: Page, name: string): Promise<void> {
   await app.mouse.move(1, 900);
   await expect

@@ -7,7 +7,6 @@ const STORE = 'Almacén Ébano Norte';
 const EXEMPT_STORE = 'Hiper Primavera Oriente';
 const BRAND = 'Aromas del Cerro';
 
-/** The screen on top of the stack with that element name. */
 /** The JSON answer of the next request whose path matches. */
 function answerOf(app: Page, path: RegExp): Promise<Record<string, unknown>> {
   return app
