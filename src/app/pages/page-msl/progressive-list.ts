@@ -4,7 +4,7 @@ import { computed, DestroyRef, inject, signal } from '@angular/core';
 export const FIRST_ROWS = 10;
 export const ROWS_PER_FRAME = 10;
 /** Each frame draws twice as many rows as the last, up to this: long lists finish in few frames. */
-export const MAX_ROWS_PER_FRAME = 80;
+export const MAX_ROWS_PER_FRAME = 60;
 
 /**
  * A long list drawn a few rows per frame: the first screenful paints at once, later frames
