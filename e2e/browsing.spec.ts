@@ -202,6 +202,19 @@ test.describe('browsing stores, channels and brands', () => {
     expect(paths).toEqual([expect.stringMatching(/^\/api\/marca\/subcanales\/\d+$/)]);
   });
 
+  test('an entry tapped while the menu slides open opens its screen and the menu closes', async ({
+    app,
+  }) => {
+    await signedIn(app);
+    const entry = app.locator('ion-menu ion-item', { hasText: 'Glosario' });
+    await expect(entry).toBeAttached();
+    await app.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
+    // At once, not when the menu is still: a quick thumb.
+    await entry.dispatchEvent('click');
+    await expect(shown(app, 'page-glosario').locator('ion-title')).toHaveText('Glosario');
+    await expect(app.locator('ion-menu')).toBeHidden();
+  });
+
   for (const [entry, path, ecommerce] of [
     ['Canal', '/api/canal/all', 1],
     ['Scorecard VS', '/api/canal/all', 0],

@@ -92,6 +92,21 @@ describe('AppRoot', () => {
     ]);
   });
 
+  it('closes the menu once open when an entry was chosen while it slid open, and only then', async () => {
+    const fixture = await start();
+    const menu = fixture.nativeElement.querySelector('ion-menu') as HTMLElement & { close(): void };
+    menu.close = vi.fn();
+    const entry = fixture.nativeElement.querySelector('ion-menu ion-item') as HTMLElement;
+    menu.dispatchEvent(new CustomEvent('ionWillOpen'));
+    entry.click();
+    menu.dispatchEvent(new CustomEvent('ionDidOpen'));
+    expect(menu.close).toHaveBeenCalledOnce();
+    menu.dispatchEvent(new CustomEvent('ionWillOpen'));
+    menu.dispatchEvent(new CustomEvent('ionDidOpen'));
+    entry.click();
+    expect(menu.close).toHaveBeenCalledOnce();
+  });
+
   describe('logout', () => {
     const logout = async (arrange: (h: ScreenHarness) => void = () => undefined) => {
       const fixture = await start((h) => {

@@ -57,6 +57,10 @@ export class AppRoot implements AfterViewInit {
   private readonly platformChrome = inject(PlatformChrome);
   private readonly backButtonText = inject(BackButtonText);
   private readonly nav = viewChild.required(IonNav);
+  private readonly menu = viewChild.required(IonMenu);
+  /** Ionic ignores closing the menu while it slides open: a choice made then closes it once open. */
+  private menuSliding = false;
+  private chosenWhileSliding = false;
 
   protected readonly pages = MENU_PAGES.map((entry) => ({ entry, route: menuTarget(entry) }));
   protected readonly isScreenAvailable = isScreenAvailable;
@@ -69,11 +73,29 @@ export class AppRoot implements AfterViewInit {
   }
 
   protected openPage(entry: MenuEntry): void {
+    this.chosen();
     void this.navService.setRootRoute(menuTarget(entry));
   }
 
   protected presentModal(screen: ScreenKey, title: string): void {
+    this.chosen();
     void this.navService.presentModal(screen, this.translateService.instant(title));
+  }
+
+  protected menuWillOpen(): void {
+    this.menuOpening.set(true);
+    this.menuSliding = true;
+  }
+
+  protected menuDidOpen(): void {
+    this.menuSliding = false;
+    if (!this.chosenWhileSliding) return;
+    this.chosenWhileSliding = false;
+    void this.menu().close();
+  }
+
+  private chosen(): void {
+    if (this.menuSliding) this.chosenWhileSliding = true;
   }
 
   protected async logout(): Promise<void> {
