@@ -12,26 +12,37 @@ export const FIRST_MODULES = [
   'node_modules/@capacitor/network/dist/esm/web.js',
 ];
 
-/** The chunks of `modules` and every chunk they import, less the start-up bundle itself. */
-export function firstScreenChunks(outputs, modules = FIRST_MODULES) {
-  const chunkOf = (module) => {
-    // Paths are relative to the working directory, which may see node_modules through a link.
-    const name = Object.keys(outputs).find((output) =>
-      `/${outputs[output].entryPoint}`.endsWith(`/${module}`),
-    );
-    if (!name) throw new Error(`no chunk of ${module} in the build`);
-    return name;
-  };
-  const startUp = chunkOf('src/main.ts');
-  const chunks = new Set();
+/** The chunk built from `module`. */
+export function chunkOf(outputs, module) {
+  // Paths are relative to the working directory, which may see node_modules through a link.
+  const name = Object.keys(outputs).find((output) =>
+    `/${outputs[output].entryPoint}`.endsWith(`/${module}`),
+  );
+  if (!name) throw new Error(`no chunk of ${module} in the build`);
+  return name;
+}
+
+/** `chunks` and every chunk they import statically, short of the chunks in `left`. */
+export function withStaticImports(outputs, chunks, left = new Set()) {
+  const found = new Set();
   const visit = (name) => {
-    if (name === startUp || chunks.has(name)) return;
-    chunks.add(name);
+    if (left.has(name) || found.has(name)) return;
+    found.add(name);
     for (const { path, kind } of outputs[name].imports)
       if (kind === 'import-statement') visit(path);
   };
-  modules.map(chunkOf).forEach(visit);
-  return [...chunks];
+  chunks.forEach(visit);
+  return [...found];
+}
+
+/** The chunks of `modules` and every chunk they import, less the start-up bundle itself. */
+export function firstScreenChunks(outputs, modules = FIRST_MODULES) {
+  const startUp = chunkOf(outputs, 'src/main.ts');
+  return withStaticImports(
+    outputs,
+    modules.map((module) => chunkOf(outputs, module)),
+    new Set([startUp]),
+  );
 }
 
 /** Writes the preloads into `dir`/index.html from the build's statistics file. */

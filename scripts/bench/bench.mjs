@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../../e2e/chromium.mjs';
-import { preloadFirstScreens } from '../first-screens.mjs';
+import { chunkOf, preloadFirstScreens, withStaticImports } from '../first-screens.mjs';
 import { writeWebSettings } from '../web-settings.mjs';
 import { buildReferenceApp } from './reference-app.mjs';
 
@@ -168,20 +168,17 @@ async function storedSession(origin) {
   };
 }
 
+/** The start-up bundle with what it imports statically: what a start downloads before it runs. */
+function initialChunks(outputs) {
+  return withStaticImports(outputs, [chunkOf(outputs, 'src/main.ts')]);
+}
+
 function bundleFigures(statsFile) {
   const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
   const dir = join(statsFile, '..', 'browser');
   const gzip = (name) => gzipSync(readFileSync(join(dir, name))).length;
   const js = Object.entries(outputs).filter(([name]) => name.endsWith('.js'));
-  const initialNames = new Set();
-  const visit = (name) => {
-    if (initialNames.has(name)) return;
-    initialNames.add(name);
-    for (const imported of outputs[name]?.imports ?? [])
-      if (imported.kind === 'import-statement') visit(imported.path);
-  };
-  for (const [name, output] of js) if (output.entryPoint?.endsWith('src/main.ts')) visit(name);
-  const initial = [...initialNames].reduce((sum, name) => sum + gzip(name), 0);
+  const initial = initialChunks(outputs).reduce((sum, name) => sum + gzip(name), 0);
   const total = js.reduce((sum, [name]) => sum + gzip(name), 0);
   const screens = js
     .filter(([, output]) => /\.page\.ts$/.test(output.entryPoint ?? ''))
@@ -195,16 +192,10 @@ function bundleFigures(statsFile) {
 
 function referenceInitial(dir) {
   const { outputs } = JSON.parse(readFileSync(join(dir, 'browser-stats.json'), 'utf8'));
-  const names = new Set();
-  const visit = (name) => {
-    if (names.has(name)) return;
-    names.add(name);
-    for (const imported of outputs[name]?.imports ?? [])
-      if (imported.kind === 'import-statement') visit(imported.path);
-  };
-  for (const [name, output] of Object.entries(outputs))
-    if (output.entryPoint?.endsWith('src/main.ts')) visit(name);
-  return [...names].reduce((sum, name) => sum + gzipSync(readFileSync(join(dir, name))).length, 0);
+  return initialChunks(outputs).reduce(
+    (sum, name) => sum + gzipSync(readFileSync(join(dir, name))).length,
+    0,
+  );
 }
 
 // ---------- growth and memory ----------
