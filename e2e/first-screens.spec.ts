@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { COUNTRY_BOUND, expect, signIn, test } from './app';
 import { firstScreenChunks } from '../scripts/first-screens.mjs';
 
 const output = (entryPoint: string | undefined, imports: [string, string][] = []) => ({
@@ -7,8 +7,23 @@ const output = (entryPoint: string | undefined, imports: [string, string][] = []
   imports: imports.map(([path, kind]) => ({ path, kind })),
 });
 
-test.describe('preloads of the first screens', () => {
-  test('take each first screen with all it imports, and neither the start-up bundle nor later screens', () => {
+const appDir = process.env.E2E_APP_DIR ?? 'www';
+const preloaderName = readdirSync(appDir).find((file) => /^first-screens-\w+\.js$/.test(file));
+
+/** The two lists the built preloader chooses from. */
+function preloaderLists(): { signedIn: string[]; signedOut: string[] } {
+  const source = readFileSync(`${appDir}/${preloaderName}`, 'utf8');
+  const [, signedIn, signedOut] = /\(signedIn \? (\[.*?\]) : (\[.*?\])\)/.exec(source) ?? [];
+  return { signedIn: JSON.parse(signedIn), signedOut: JSON.parse(signedOut) };
+}
+
+const preloaded = (page: import('@playwright/test').Page) =>
+  page
+    .locator('link[rel="modulepreload"]')
+    .evaluateAll((links) => links.map((link) => link.getAttribute('href')));
+
+test.describe('preloads of the first screen', () => {
+  test('take the screen with all it imports, and neither the start-up bundle nor later screens', () => {
     const outputs = {
       'main.js': output('src/main.ts', [
         ['login.js', 'dynamic-import'],
@@ -28,21 +43,38 @@ test.describe('preloads of the first screens', () => {
       'alert.js': output('alert.ts'),
       'msl.js': output('src/msl.ts', [['shared.js', 'import-statement']]),
     };
-    expect(firstScreenChunks(outputs, ['src/login.ts', 'src/home.ts']).sort()).toEqual([
-      'home.js',
+    expect(firstScreenChunks(outputs, ['src/login.ts']).sort()).toEqual([
       'input.js',
       'login.js',
       'shared.js',
     ]);
+    expect(firstScreenChunks(outputs, ['src/home.ts']).sort()).toEqual(['home.js', 'shared.js']);
     expect(() => firstScreenChunks(outputs, ['src/gone.ts'])).toThrow('no chunk of src/gone.ts');
   });
 
-  test('are in the built index.html, after the start-up bundle', () => {
-    const index = readFileSync(`${process.env.E2E_APP_DIR ?? 'www'}/index.html`, 'utf8');
+  test('are chosen by a script of the build, tagged after the start-up bundle', () => {
+    const index = readFileSync(`${appDir}/index.html`, 'utf8');
     const main = index.indexOf('<script src="main-');
-    const preloads = [...index.matchAll(/<link rel="modulepreload" href="(chunk-[\w-]+\.js)">/g)];
     expect(main).toBeGreaterThan(0);
-    expect(preloads.length).toBeGreaterThan(3);
-    for (const preload of preloads) expect(preload.index).toBeGreaterThan(main);
+    expect(index.indexOf(`<script src="${preloaderName}" async></script>`)).toBeGreaterThan(main);
+    const { signedIn, signedOut } = preloaderLists();
+    for (const list of [signedIn, signedOut]) {
+      expect(list.length).toBeGreaterThan(3);
+      for (const chunk of list) expect(chunk).toMatch(/^chunk-[\w-]+\.js$/);
+    }
+    expect(signedIn).not.toEqual(signedOut);
+  });
+
+  test("are the sign-in's without a stored session and the home's with one", async ({ app }) => {
+    const { signedIn, signedOut } = preloaderLists();
+    await app.goto('/');
+    await expect(app.getByRole('button', { name: 'Iniciar Sesión' })).toBeVisible();
+    expect((await preloaded(app)).sort()).toEqual([...signedOut].sort());
+
+    await signIn(app, COUNTRY_BOUND.email);
+    await expect(app.locator('page-home app-tile button').first()).toBeVisible();
+    await app.reload();
+    await expect(app.locator('page-home app-tile button').first()).toBeVisible();
+    expect((await preloaded(app)).sort()).toEqual([...signedIn].sort());
   });
 });

@@ -1,16 +1,25 @@
-// The scripts of the first screens, listed in index.html as module preloads so that they download
-// alongside the start-up bundle instead of one import after another once it runs.
+// The scripts of the first screen, preloaded so that they download alongside the start-up bundle
+// instead of one import after another once it runs. Which screen comes first depends on whether a
+// session is stored, so a small script written by the build picks the list when the page opens:
+// a start then downloads only the screen it shows.
+import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** What a start needs before its first screen can show: the sign-in or the general home. */
-export const FIRST_MODULES = [
-  'src/app/session/login.page.ts',
-  'src/app/pages/page-home/home.page.ts',
-  // Read before the first screen is chosen: the stored session and the network state.
+/** The first screen of a start: the sign-in, or the general home when a session is stored. */
+export const FIRST_SCREENS = {
+  signedOut: 'src/app/session/login.page.ts',
+  signedIn: 'src/app/pages/page-home/home.page.ts',
+};
+
+/** Read before the first screen is chosen: the stored session and the network state. */
+export const START_MODULES = [
   'node_modules/@capacitor/preferences/dist/esm/web.js',
   'node_modules/@capacitor/network/dist/esm/web.js',
 ];
+
+/** Where the web build keeps the stored user: Capacitor's preferences prefix its keys. */
+export const STORED_SESSION_KEY = 'CapacitorStorage.user';
 
 /** The chunk built from `module`. */
 export function chunkOf(outputs, module) {
@@ -36,7 +45,7 @@ export function withStaticImports(outputs, chunks, left = new Set()) {
 }
 
 /** The chunks of `modules` and every chunk they import, less the start-up bundle itself. */
-export function firstScreenChunks(outputs, modules = FIRST_MODULES) {
+export function firstScreenChunks(outputs, modules) {
   const startUp = chunkOf(outputs, 'src/main.ts');
   return withStaticImports(
     outputs,
@@ -45,16 +54,46 @@ export function firstScreenChunks(outputs, modules = FIRST_MODULES) {
   );
 }
 
-/** Writes the preloads into `dir`/index.html from the build's statistics file. */
+/** The page script that preloads `signedIn` or `signedOut`, as the stored session says. */
+export function preloaderSource({ signedIn, signedOut }) {
+  return `// Written by the build: preloads the scripts of the screen this start shows first.
+(function () {
+  var signedIn = false;
+  try {
+    signedIn = localStorage.getItem(${JSON.stringify(STORED_SESSION_KEY)}) !== null;
+  } catch (error) {
+    // Storage refused: the sign-in's scripts are the likelier guess.
+  }
+  (signedIn ? ${JSON.stringify(signedIn)} : ${JSON.stringify(signedOut)}).forEach(function (chunk) {
+    var link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = chunk;
+    document.head.appendChild(link);
+  });
+})();
+`;
+}
+
+/** Writes the preloader into `dir` and its tag into `dir`/index.html, from the build's statistics. */
 export function preloadFirstScreens(dir, statsFile) {
   const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
-  const links = firstScreenChunks(outputs)
-    .map((chunk) => `<link rel="modulepreload" href="${chunk}">`)
-    .join('');
+  const chunksOf = (screen) => firstScreenChunks(outputs, [screen, ...START_MODULES]);
+  const source = preloaderSource({
+    signedIn: chunksOf(FIRST_SCREENS.signedIn),
+    signedOut: chunksOf(FIRST_SCREENS.signedOut),
+  });
+  const hash = createHash('sha256').update(source).digest('hex').slice(0, 8);
+  const preloader = `first-screens-${hash}.js`;
+  writeFileSync(join(dir, preloader), source);
   const indexFile = join(dir, 'index.html');
   writeFileSync(
     indexFile,
-    // After the start-up bundle's own tag, so that it is asked for first.
-    readFileSync(indexFile, 'utf8').replace('</body>', `${links}</body>`),
+    // After the start-up bundle's own tag, so that it is asked for first; async, so that it never
+    // holds up the start-up bundle.
+    readFileSync(indexFile, 'utf8').replace(
+      '</body>',
+      `<script src="${preloader}" async></script></body>`,
+    ),
   );
+  return preloader;
 }

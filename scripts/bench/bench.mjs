@@ -1,6 +1,7 @@
 // Phone-class figures of the production web app: cold starts against a minimal Ionic page, bundle sizes,
 // growth of long lists, memory over repeated visits, and the back end's own figures. Loopback only.
 // Usage: npm run bench [-- --runs 7]
+/* global window, document, performance, requestAnimationFrame, getComputedStyle -- in the page */
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -121,30 +122,48 @@ async function phone(browser, storageState) {
   return { context, page, cdp };
 }
 
-/** Milliseconds from navigation to `ready` holding. */
+/**
+ * Milliseconds from navigation start to the first frame in which every one of `ready` holds: a
+ * visible element (the `nth` match of `selector`, with `text` when given). Timed inside the page,
+ * frame by frame: waiting from outside would add Playwright's polling pauses, up to half a second.
+ */
 async function coldStart(browser, url, ready, storageState) {
   const { context, page } = await phone(browser, storageState);
   try {
-    const started = Date.now();
+    await page.addInitScript((conditions) => {
+      const visible = (element) => {
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+      };
+      const holds = ({ selector, nth = 0, text }) => {
+        const found = [...document.querySelectorAll(selector)].filter(
+          (element) => text === undefined || element.textContent.includes(text),
+        );
+        return found[nth] !== undefined && visible(found[nth]);
+      };
+      const check = () => {
+        if (conditions.every(holds)) window.benchReadyAt = performance.now();
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    }, ready);
     await page.goto(url, { waitUntil: 'commit' });
-    await ready(page);
-    return Date.now() - started;
+    await page.waitForFunction(() => window.benchReadyAt !== undefined, null, { polling: 100 });
+    return page.evaluate(() => window.benchReadyAt);
   } finally {
     await context.close();
   }
 }
 
-const signInUsable = async (page) => {
-  await page.locator('page-login input[type="email"]').waitFor({ state: 'visible' });
-  await page.locator('page-login img').waitFor({ state: 'visible' });
-};
-const homeWithTiles = async (page) => {
-  await page.locator('page-home app-tile button').nth(6).waitFor({ state: 'visible' });
-  await page.locator('page-home ion-title', { hasText: 'Inicio' }).waitFor({ state: 'visible' });
-};
-const referenceUsable = async (page) => {
-  await page.locator('.reference-list ion-item').nth(4).waitFor({ state: 'visible' });
-};
+const signInUsable = [
+  { selector: 'page-login input[type="email"]' },
+  { selector: 'page-login img' },
+];
+const homeWithTiles = [
+  { selector: 'page-home app-tile button', nth: 6 },
+  { selector: 'page-home ion-title', text: 'Inicio' },
+];
+const referenceUsable = [{ selector: '.reference-list ion-item', nth: 4 }];
 
 /** The stored session of a signed-in field user, as the app keeps it in the browser. */
 async function storedSession(origin) {

@@ -1,4 +1,5 @@
-import { ApplicationRef, inject, Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
+import { FirstScreen } from './first-screen';
 import { lazyController } from './lazy-controller';
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';
@@ -45,10 +46,9 @@ export class ToastService {
 
   constructor() {
     // Fetched while there is a network, as "no connection" must show without one; but only once the
-    // first screen has settled, so it never delays that screen.
-    void inject(ApplicationRef)
-      .whenStable()
-      .then(() => this.toastController())
+    // first screen is up, so it never delays that screen.
+    void inject(FirstScreen)
+      .shown.then(() => this.toastController())
       .catch(() => undefined);
   }
 

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FirstScreen } from '../core/first-screen';
 import { BackButtonText } from '../core/ui/back-button-text';
 import { ScreenHarness, screenHarness, settle } from '../../testing/screens';
 import { AppRoot } from './app-root';
@@ -27,6 +28,18 @@ describe('AppRoot', () => {
     expect(harness.keyValueStore.values.get('selected_lang')).toBe('es');
     expect(TestBed.inject(BackButtonText).text()).toBe('Volver');
     expect(harness.platformChrome.hideSplash).toHaveBeenCalled();
+  });
+
+  it('tells the work that waits for the first screen once that screen is set, not before', async () => {
+    let screenSet!: () => void;
+    await start((h) => h.nav.setRoot.mockReturnValue(new Promise<void>((r) => (screenSet = r))));
+    let up = false;
+    void TestBed.inject(FirstScreen).shown.then(() => (up = true));
+    await settle();
+    expect(up).toBe(false);
+    screenSet();
+    await settle();
+    expect(up).toBe(true);
   });
 
   it('starts on the general home with a stored user, and stores "es" whatever was stored', async () => {

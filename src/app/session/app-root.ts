@@ -15,6 +15,7 @@ import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { delay, LOGOUT_DELAY_MS } from '../core/delays';
+import { FirstScreen } from '../core/first-screen';
 import { PlatformChrome } from '../core/platform';
 import { StorageService } from '../core/storage.service';
 import { BackButtonText } from '../core/ui/back-button-text';
@@ -56,6 +57,7 @@ export class AppRoot implements AfterViewInit {
   private readonly platform = inject(Platform);
   private readonly platformChrome = inject(PlatformChrome);
   private readonly backButtonText = inject(BackButtonText);
+  private readonly firstScreen = inject(FirstScreen);
   private readonly nav = viewChild.required(IonNav);
   private readonly menu = viewChild.required(IonMenu);
   /** Ionic ignores closing the menu while it slides open: a choice made then closes it once open. */
@@ -128,7 +130,11 @@ export class AppRoot implements AfterViewInit {
     } catch {
       // The message is shown; without a readable session the sign-in screen is the safe root.
     }
-    await this.navService.setRoot(signedIn ? 'home' : 'login', {});
+    try {
+      await this.navService.setRoot(signedIn ? 'home' : 'login', {});
+    } finally {
+      this.firstScreen.done();
+    }
     if (signedIn) this.notificationService.initRegistry();
     await this.platformReady();
   }

@@ -1,20 +1,15 @@
-import {
-  ApplicationRef,
-  EnvironmentProviders,
-  inject,
-  isDevMode,
-  provideAppInitializer,
-} from '@angular/core';
+import { EnvironmentProviders, inject, isDevMode, provideAppInitializer } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { FirstScreen } from '../first-screen';
 import { DiagnosticLog } from './diagnostic-log';
 
-/** Registration waits at most this long for the first screen to settle. */
+/** Registration waits at most this long for the first screen. */
 export const OFFLINE_FILES_DELAY_MS = 10_000;
 
 /**
  * The web build keeps its own files for offline starts through the service worker that the build
- * writes; the native shell has them on the device. Registered once the first screen has settled
- * (or after the delay), so the worker's downloads never compete with it. Only registration is
+ * writes; the native shell has them on the device. Registered once the first screen is up (or
+ * after the delay), so the worker's downloads never compete with it. Only registration is
  * needed: nothing here reacts to the worker's update messages.
  */
 export function provideOfflineFiles(
@@ -23,9 +18,9 @@ export function provideOfflineFiles(
   return provideAppInitializer(() => {
     if (!enabled || !('serviceWorker' in navigator)) return;
     const log = inject(DiagnosticLog);
-    const settled = inject(ApplicationRef).whenStable();
+    const shown = inject(FirstScreen).shown;
     const waited = new Promise((resolve) => setTimeout(resolve, OFFLINE_FILES_DELAY_MS));
-    void Promise.race([settled, waited])
+    void Promise.race([shown, waited])
       .then(() => navigator.serviceWorker.register('ngsw-worker.js'))
       .catch((error: unknown) =>
         log.write(`The offline files could not be set up: ${String(error)}`),
