@@ -149,7 +149,7 @@ async function coldStart(browser, url, ready, storageState) {
     }, ready);
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.benchReadyAt !== undefined, null, { polling: 100 });
-    return page.evaluate(() => window.benchReadyAt);
+    return await page.evaluate(() => window.benchReadyAt);
   } finally {
     await context.close();
   }
