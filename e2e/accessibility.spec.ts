@@ -38,6 +38,7 @@ async function focusRoundTrip(
   await open();
   await expect(app.locator('ion-modal')).toBeVisible();
   await expect.poll(() => focusedDialog(app)).toBe(`${name}, aria-modal true`);
+  await expect(app.locator('#ion-view-container-root')).toHaveAttribute('aria-hidden', 'true');
   await app.locator('ion-modal').getByRole('button', { name: 'Cerrar' }).focus();
   await app.keyboard.press('Enter');
   await expect(app.locator('ion-modal')).toHaveCount(0);
@@ -171,6 +172,37 @@ test.describe('keyboard and screen reader', () => {
     await expect(region).toBeFocused();
     await app.keyboard.press('PageDown');
     await expect.poll(() => region.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  });
+
+  test('the screen under a modal is hidden from screen readers until the modal closes', async ({
+    app,
+  }) => {
+    const screen = await home(app, COUNTRY_BOUND.email);
+    const channel = screen.getByRole('button', { name: 'Canal' });
+    await openMenu(app);
+    await app.locator('ion-menu ion-item', { hasText: 'Contactos' }).click();
+    await expect(app.locator('ion-modal')).toBeVisible();
+    await expect(channel).toHaveCount(0);
+    await app.locator('ion-modal').getByRole('button', { name: 'Cerrar' }).click();
+    await expect(channel).toBeVisible();
+  });
+
+  test('the screen comes back after the loading overlay and an alert close one after the other', async ({
+    app,
+  }) => {
+    await app.goto('/');
+    await app.getByRole('button', { name: '¿Olvido su contraseña?' }).click();
+    const recovery = shown(app, 'page-login');
+    await expect(recovery.locator('ion-title')).toHaveText('Recuperar Contraseña');
+    await recovery.getByPlaceholder('Correo eléctronico').fill(SUPERVISOR.email);
+    const send = recovery.getByRole('button', { name: 'Enviar' });
+    await send.click();
+    const alert = app.locator('ion-alert');
+    await expect(alert).toContainText('Se le ha enviado un correo');
+    await expect(send).toHaveCount(0);
+    await alert.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(send).toBeVisible();
   });
 
   test('the loading overlay, and a failure message that is announced', async ({ app }) => {

@@ -6,6 +6,7 @@ import { provideIonic } from './core/ionic-providers';
 import { providePlatformAdapters } from './core/platform';
 import { provideOfflineFiles } from './core/platform/offline-files';
 import { APP_SETTINGS, AppSettings } from './core/settings';
+import { provideCoveredScreens } from './core/ui/covered-screens';
 
 export function appConfig(settings: AppSettings): ApplicationConfig {
   return {
@@ -20,6 +21,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       { provide: APP_SETTINGS, useValue: settings },
       providePlatformAdapters(),
       provideOfflineFiles(),
+      provideCoveredScreens(),
     ],
   };
 }

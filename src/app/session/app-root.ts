@@ -19,6 +19,7 @@ import { FirstScreen } from '../core/first-screen';
 import { PlatformChrome } from '../core/platform';
 import { StorageService } from '../core/storage.service';
 import { BackButtonText } from '../core/ui/back-button-text';
+import { SCREENS_ID } from '../core/ui/covered-screens';
 import { NavService } from '../navigation/nav.service';
 import { MENU_PAGES, MenuEntry, menuTarget } from '../navigation/routing';
 import { isScreenAvailable, ScreenKey } from '../navigation/screens';
@@ -67,6 +68,7 @@ export class AppRoot implements AfterViewInit {
   protected readonly pages = MENU_PAGES.map((entry) => ({ entry, route: menuTarget(entry) }));
   protected readonly isScreenAvailable = isScreenAvailable;
   protected readonly menuOpening = signal(false);
+  protected readonly screensId = SCREENS_ID;
 
   ngAfterViewInit(): void {
     this.navService.attach(this.nav());
