@@ -92,8 +92,9 @@ test.describe('secrets and the session', () => {
 
     const signedIn = await pageStorage(app);
     // The sealed password is there, read as records: ciphertext and a key that can't be exported.
+    // The ciphertext's bytes may read as a line break: `s` lets the pattern run across it.
     expect(signedIn.records['vendora-secure/secrets/key']).toBe('CryptoKey extractable=false');
-    expect(signedIn.records['vendora-secure/secrets/password']).toMatch(/ciphertext: .+/);
+    expect(signedIn.records['vendora-secure/secrets/password']).toMatch(/ciphertext: .+/s);
     expect(Object.keys(signedIn.keyValue)).toEqual(
       expect.arrayContaining(['CapacitorStorage.user', 'CapacitorStorage.selected_country']),
     );

@@ -1,5 +1,6 @@
 import { Type } from '@angular/core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FIRST_ROWS, ROWS_PER_FRAME } from '../../core/ui/progressive-list';
 import { openScreen, OpenScreen, texts } from '../../../testing/execution';
 import { ScoreCardVs1Page } from './score-card-vs1.page';
 import { ScoreCardVs2Page } from './score-card-vs2.page';
@@ -7,7 +8,10 @@ import { ScoreCardVs3Page } from './score-card-vs3.page';
 
 describe('scorecard screens', () => {
   let screen: OpenScreen<unknown>;
-  afterEach(() => screen.harness.backend.verify());
+  afterEach(() => {
+    vi.useRealTimers();
+    screen.harness.backend.verify();
+  });
 
   const cadena = { id: 12, nombre: 'Almacén Ébano Norte', subcanal_id: 5 };
   const VS1 = { page: ScoreCardVs1Page, params: { cadena }, path: 'api/scorevs1/12' };
@@ -115,6 +119,22 @@ describe('scorecard screens', () => {
     expect(band()).toEqual(['Almacén Ébano Norte', 'Supermercados']);
     expect(badge()).toBe('VS = 77.7');
     expect(tables()).toEqual(expected);
+  });
+
+  it('draws a card of many tables a screenful at once and the rest over the next frames', async () => {
+    // Frames only: the rest of the test runs on real time.
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    await open(VS1);
+    const groups = Array.from({ length: FIRST_ROWS + ROWS_PER_FRAME + 5 }, (_, i) => `Grupo ${i}`);
+    await screen.answer(VS1.path, card(groups));
+    expect(tables()).toHaveLength(FIRST_ROWS);
+    vi.advanceTimersToNextFrame();
+    await screen.render();
+    expect(tables()).toHaveLength(FIRST_ROWS + ROWS_PER_FRAME);
+    vi.advanceTimersToNextFrame();
+    await screen.render();
+    expect(tables().map((table) => table.title)).toEqual(groups);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('keeps an empty band and shows no table while loading and after a failure', async () => {

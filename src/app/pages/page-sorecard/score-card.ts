@@ -1,5 +1,6 @@
 import { computed, Directive, inject, input, OnInit, signal } from '@angular/core';
 import { listOf, recordOf } from '../../core/payload';
+import { ProgressiveList } from '../../core/ui/progressive-list';
 import type { NavContext } from '../../navigation/nav-context';
 import { OpeningCheck } from '../../navigation/opening-check';
 import {
@@ -80,10 +81,8 @@ export abstract class ScoreCardPage implements OnInit {
     const card = this.scoreCard();
     return card ? `VS = ${asText(card.vs)}` : null;
   });
-  protected readonly tables = computed(() => {
-    const card = this.scoreCard();
-    return card ? scoreTables(card, this.layout) : [];
-  });
+  /** Drawn a few tables a frame: a card of thousands of lines never freezes the screen. */
+  protected readonly tables = new ProgressiveList<ScoreTable>();
 
   constructor() {
     inject(AuthService).authStatistics({ component_id: 1, option: 'scorecard-marca' });
@@ -93,7 +92,11 @@ export abstract class ScoreCardPage implements OnInit {
     this.openingCheck.run();
     // A payload of another shape still counts as arrived: the band shows, empty.
     this.request(this.params()).then(
-      (payload) => this.scoreCard.set(recordOf<VsScoreCard>(payload) ?? {}),
+      (payload) => {
+        const card = recordOf<VsScoreCard>(payload) ?? {};
+        this.scoreCard.set(card);
+        this.tables.set(scoreTables(card, this.layout));
+      },
       () => undefined,
     );
   }
