@@ -6,17 +6,10 @@ import {
   openMenu,
   shown,
   signIn,
+  signInToHome,
   SUPERVISOR,
   test,
 } from './app';
-
-/** Signed in with the account, on its general home (the supervisor picks the first country). */
-async function home(app: Page, email: string): Promise<Locator> {
-  await signIn(app, email);
-  if (email === SUPERVISOR.email) await app.locator('page-escoger-pais .tile').first().click();
-  await expect(shown(app, 'page-home').locator('ion-title')).toHaveText('Inicio');
-  return shown(app, 'page-home');
-}
 
 /** The name of the modal dialog that holds the focus, and its aria-modal; null outside a modal. */
 const focusedDialog = (app: Page) =>
@@ -105,7 +98,7 @@ test.describe('accessibility of the browsing screens', () => {
 test.describe('accessibility of the store home', () => {
   for (const account of [COUNTRY_BOUND, SUPERVISOR]) {
     test(`the store home of ${account.email}`, async ({ app }) => {
-      const general = await home(app, account.email);
+      const general = await signInToHome(app, account.email);
       await general.locator('ion-searchbar input').fill('ebano');
       await general.locator('.dropdown .row').first().click();
       await expect(app.locator('page-home ion-title')).not.toHaveText('Inicio');
@@ -122,7 +115,7 @@ test.describe('keyboard and screen reader', () => {
   test('a modal from the side menu takes the focus and gives it back to the menu button', async ({
     app,
   }) => {
-    const screen = await home(app, COUNTRY_BOUND.email);
+    const screen = await signInToHome(app, COUNTRY_BOUND.email);
     const menuButton = screen.getByRole('button', { name: 'Abrir el menú' });
     for (const entry of ['Contactos', 'Políticas']) {
       await focusRoundTrip(app, menuButton, entry, async () => {
@@ -139,7 +132,7 @@ test.describe('keyboard and screen reader', () => {
   test('the full-screen picture takes the focus and gives it back to the picture', async ({
     app,
   }) => {
-    const general = await home(app, COUNTRY_BOUND.email);
+    const general = await signInToHome(app, COUNTRY_BOUND.email);
     await general.locator('ion-searchbar input').fill('ebano');
     await general.locator('.dropdown .row').first().click();
     await expect(app.locator('page-home ion-title')).not.toHaveText('Inicio');
@@ -159,7 +152,7 @@ test.describe('keyboard and screen reader', () => {
   });
 
   test('a screen of text with no control in it scrolls from the keyboard', async ({ app }) => {
-    await home(app, COUNTRY_BOUND.email);
+    await signInToHome(app, COUNTRY_BOUND.email);
     await openMenu(app);
     await app.locator('ion-menu ion-item', { hasText: 'Glosario' }).click();
     const glosario = shown(app, 'page-glosario');
@@ -177,7 +170,7 @@ test.describe('keyboard and screen reader', () => {
   test('the screen under a modal is hidden from screen readers until the modal closes', async ({
     app,
   }) => {
-    const screen = await home(app, COUNTRY_BOUND.email);
+    const screen = await signInToHome(app, COUNTRY_BOUND.email);
     const channel = screen.getByRole('button', { name: 'Canal' });
     await openMenu(app);
     await app.locator('ion-menu ion-item', { hasText: 'Contactos' }).click();
@@ -206,7 +199,7 @@ test.describe('keyboard and screen reader', () => {
   });
 
   test('the loading overlay, and a failure message that is announced', async ({ app }) => {
-    await home(app, COUNTRY_BOUND.email);
+    await signInToHome(app, COUNTRY_BOUND.email);
     let answer = () => undefined as void;
     const held = new Promise<void>((resolve) => (answer = resolve));
     await app.route('**/api/glosario/**', async (route) => {

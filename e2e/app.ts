@@ -1,4 +1,4 @@
-import { expect, Page, test as base } from '@playwright/test';
+import { expect, Locator, Page, test as base } from '@playwright/test';
 
 export const DEMO_PASSWORD = 'Vendora2026!';
 export const COUNTRY_BOUND = { email: 'campo@vendora.test', country: 'Colombia' };
@@ -37,6 +37,14 @@ export async function signIn(page: Page, email: string, password = DEMO_PASSWORD
 /** The screen of that element on top of the stack; during a transition, the one coming in. */
 export const shown = (app: Page, element: string) =>
   app.locator(`${element}.ion-page:not(.ion-page-hidden)`).last();
+
+/** Signed in with the account, on its general home (the supervisor picks the first country). */
+export async function signInToHome(page: Page, email: string): Promise<Locator> {
+  await signIn(page, email);
+  if (email === SUPERVISOR.email) await page.locator('page-escoger-pais .tile').first().click();
+  await expect(shown(page, 'page-home').locator('ion-title')).toHaveText('Inicio');
+  return shown(page, 'page-home');
+}
 
 export async function openMenu(page: Page): Promise<void> {
   await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').last().click();

@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { COUNTRY_BOUND, expect, openMenu, shown, signIn } from '../app';
+import { COUNTRY_BOUND, expect, openMenu, shown, signInToHome } from '../app';
 import { fromMenu } from '../journeys';
 
 const STORE = 'Almacén Ébano Norte';
@@ -13,12 +13,7 @@ export interface MainScreen {
   open(app: Page): Promise<Locator>;
 }
 
-async function home(app: Page): Promise<Locator> {
-  await signIn(app, COUNTRY_BOUND.email);
-  const screen = shown(app, 'page-home');
-  await expect(screen.locator('ion-title')).toHaveText('Inicio');
-  return screen;
-}
+const home = (app: Page) => signInToHome(app, COUNTRY_BOUND.email);
 
 async function storeSearch(app: Page): Promise<Locator> {
   const screen = await home(app);
