@@ -104,6 +104,32 @@ test.describe('the content library', () => {
     await expectAccessible(app, 'noticia');
   });
 
+  test('a long news list draws more cards as the user scrolls down to its end', async ({ app }) => {
+    const many = Array.from({ length: 300 }, (_, i) => ({
+      titulo: `Noticia ${i + 1}`,
+      fecha_inicio: '2026-01-01',
+      fecha_fin: '2026-01-02',
+      imagen_portada: `media/noticias/${(i % 3) + 1}.svg`,
+      extracto: 'x',
+      detalle_noticia: '<p>x</p>',
+    }));
+    await app.route('**/api/noticias/showAll', (route) => route.fulfill({ json: many }));
+    await signedIn(app);
+    await fromMenu(app, 'Noticias');
+    const cards = shown(app, 'page-noticia-list').locator('app-content-card');
+    await expect(cards).toHaveCount(20);
+    // A swipe's scroll, as far as the content goes, twice: each end of the list brings the next cards.
+    const toTheEnd = () =>
+      shown(app, 'page-noticia-list')
+        .locator('ion-content')
+        .evaluate((content: HTMLIonContentElement) => content.scrollToBottom());
+    await toTheEnd();
+    await expect(cards).toHaveCount(40);
+    await toTheEnd();
+    await expect(cards).toHaveCount(60);
+    await expect(cards.last()).toContainText('Noticia 60');
+  });
+
   test.describe('with the page policy off, so the sanitizer stands alone', () => {
     test.use({ bypassCSP: true });
 

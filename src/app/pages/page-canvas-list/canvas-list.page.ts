@@ -5,6 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { listOf } from '../../core/payload';
 import { RichText } from '../../core/rich-text/rich-text';
 import { ContentCard, Cover, Validity } from '../../core/ui/content';
+import { GrowingList, MoreOnScroll } from '../../core/ui/more-on-scroll';
 import { TitleBar } from '../../core/ui/title-bar';
 import { UtilsService } from '../../core/utils.service';
 import type { NavContext } from '../../navigation/nav-context';
@@ -15,7 +16,17 @@ import { AuthService } from '../../session/auth.service';
 
 @Component({
   selector: 'page-canvas-list',
-  imports: [TranslatePipe, TitleBar, IonHeader, IonContent, ContentCard, Cover, Validity, RichText],
+  imports: [
+    TranslatePipe,
+    TitleBar,
+    IonHeader,
+    IonContent,
+    MoreOnScroll,
+    ContentCard,
+    Cover,
+    Validity,
+    RichText,
+  ],
   templateUrl: './canvas-list.page.html',
 })
 export class CanvasListPage implements OnInit {
@@ -28,6 +39,7 @@ export class CanvasListPage implements OnInit {
   readonly params = input<NavContext>({});
 
   protected readonly canvases = signal<readonly Canvas[] | undefined>(undefined);
+  protected readonly cards = new GrowingList(this.canvases);
 
   constructor() {
     inject(AuthService).authStatistics({ component_id: 1, option: 'canvas-list' });

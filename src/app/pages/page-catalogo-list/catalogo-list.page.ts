@@ -9,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { listOf } from '../../core/payload';
 import { ContentCard, Cover, EmptyCard } from '../../core/ui/content';
+import { GrowingList, MoreOnScroll } from '../../core/ui/more-on-scroll';
 import { TitleBar } from '../../core/ui/title-bar';
 import type { NavContext } from '../../navigation/nav-context';
 import { NavService } from '../../navigation/nav.service';
@@ -27,6 +28,7 @@ import { Catalogo, CatalogoService } from '../../services/catalogo.service';
     IonList,
     IonItem,
     IonContent,
+    MoreOnScroll,
     ContentCard,
     Cover,
     EmptyCard,
@@ -42,6 +44,7 @@ export class CatalogoListPage implements OnInit {
   readonly params = input<NavContext>({});
 
   protected readonly catalogos = signal<readonly Catalogo[]>([]);
+  protected readonly cards = new GrowingList(this.catalogos);
   protected readonly searchTerm = signal('');
   protected readonly searching = signal(false);
   private canalId?: number;

@@ -5,6 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { listOf } from '../../core/payload';
 import { SystemBrowser } from '../../core/platform';
 import { ContentCard, Cover, EmptyCard, Validity } from '../../core/ui/content';
+import { GrowingList, MoreOnScroll } from '../../core/ui/more-on-scroll';
 import { TitleBar } from '../../core/ui/title-bar';
 import { OpeningCheck } from '../../navigation/opening-check';
 import { Ecommerce, EcommerceService } from '../../services/ecommerce.service';
@@ -17,6 +18,7 @@ import { AuthService } from '../../session/auth.service';
     TitleBar,
     IonHeader,
     IonContent,
+    MoreOnScroll,
     ContentCard,
     Cover,
     Validity,
@@ -31,6 +33,7 @@ export class EcommercePage implements OnInit {
 
   /** Absent until the answer: before it, and after a failure, the screen shows nothing. */
   protected readonly ecommerces = signal<readonly Ecommerce[] | undefined>(undefined);
+  protected readonly cards = new GrowingList(this.ecommerces);
 
   constructor() {
     inject(AuthService).authStatistics({ component_id: 1, option: 'ecommerce' });

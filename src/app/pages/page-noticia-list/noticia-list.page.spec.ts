@@ -51,6 +51,24 @@ describe('NoticiaListPage', () => {
     expect(harness.nav.push).toHaveBeenCalledExactlyOnceWith('noticia', noticia('Dos'));
   });
 
+  it('draws a long list a page at a time, as the user scrolls near its end', async () => {
+    const screen = await open();
+    const many = Array.from({ length: 45 }, (_, i) => noticia(`N${i + 1}`));
+    screen.request.flush(JSON.stringify(many));
+    await screen.render();
+    const titles = () => texts(screen.element, 'ion-card-title');
+    expect(titles()).toEqual(many.slice(0, 20).map(({ titulo }) => titulo));
+    const endOfList = screen.element.querySelector(
+      'ion-infinite-scroll',
+    ) as HTMLIonInfiniteScrollElement;
+    for (const shown of [40, 45]) {
+      endOfList.dispatchEvent(new CustomEvent('ionInfinite'));
+      await screen.render();
+      expect(titles()).toEqual(many.slice(0, shown).map(({ titulo }) => titulo));
+    }
+    expect(endOfList.disabled).toBe(true);
+  });
+
   it.each<[string, unknown, string[]]>([
     ['an empty list', [], ['No hay Noticias disponibles']],
     ['a data envelope with an empty list', { data: [] }, ['No hay Noticias disponibles']],

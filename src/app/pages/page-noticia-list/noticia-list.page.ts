@@ -4,6 +4,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { listOf } from '../../core/payload';
 import { ContentCard, Cover, EmptyCard, Validity } from '../../core/ui/content';
+import { GrowingList, MoreOnScroll } from '../../core/ui/more-on-scroll';
 import { TitleBar } from '../../core/ui/title-bar';
 import { NavService } from '../../navigation/nav.service';
 import { OpeningCheck } from '../../navigation/opening-check';
@@ -17,6 +18,7 @@ import { AuthService } from '../../session/auth.service';
     TitleBar,
     IonHeader,
     IonContent,
+    MoreOnScroll,
     ContentCard,
     Cover,
     Validity,
@@ -31,6 +33,7 @@ export class NoticiaListPage implements OnInit {
 
   /** Absent until the answer: before it, and after a failure, the screen shows nothing. */
   protected readonly noticias = signal<readonly Noticia[] | undefined>(undefined);
+  protected readonly cards = new GrowingList(this.noticias);
 
   constructor() {
     inject(AuthService).authStatistics({ component_id: 1, option: 'noticia-list' });

@@ -1,0 +1,47 @@
+import { Component, computed, input, linkedSignal, Signal, WritableSignal } from '@angular/core';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+
+/** Several screens of cards: a list of hundreds is drawn only as far as the user scrolls. */
+export const CARDS_PER_PAGE = 20;
+
+/**
+ * The first cards of a list, and more each time the user nears its end. A new list (another
+ * answer, another search) starts again from its first page.
+ */
+export class GrowingList<T> {
+  private readonly count: WritableSignal<number>;
+  readonly shown: Signal<readonly T[] | undefined>;
+  readonly hasMore: Signal<boolean>;
+
+  constructor(all: Signal<readonly T[] | undefined>) {
+    this.count = linkedSignal({ source: all, computation: () => CARDS_PER_PAGE });
+    this.shown = computed(() => all()?.slice(0, this.count()));
+    this.hasMore = computed(() => (all()?.length ?? 0) > this.count());
+  }
+
+  grow(): void {
+    this.count.update((count) => count + CARDS_PER_PAGE);
+  }
+}
+
+/** Placed last in a screen's content: grows `list` when the user scrolls near its end. */
+@Component({
+  selector: 'app-more-on-scroll',
+  imports: [IonInfiniteScroll],
+  template: `<ion-infinite-scroll [disabled]="!list().hasMore()" (ionInfinite)="grow($event)" />`,
+  // Ionic ignores scrolling while the element has no height, and it has no content of its own.
+  styles: `
+    ion-infinite-scroll {
+      min-height: 1px;
+    }
+  `,
+})
+export class MoreOnScroll {
+  readonly list = input.required<GrowingList<unknown>>();
+
+  protected grow(event: Event): void {
+    this.list().grow();
+    // The cards are in memory already: nothing to wait for before watching for the end again.
+    void (event.target as HTMLIonInfiniteScrollElement).complete();
+  }
+}
