@@ -1,8 +1,12 @@
 import { Component, computed, input, linkedSignal, Signal, WritableSignal } from '@angular/core';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 
-/** Several screens of cards: a list of hundreds is drawn only as far as the user scrolls. */
+/**
+ * More than fills the tallest screen, so that the user can always scroll to the next page:
+ * cards and tables are a few hundred pixels each, rows some fifty.
+ */
 export const CARDS_PER_PAGE = 20;
+export const ROWS_PER_PAGE = 50;
 
 /**
  * The first cards of a list, and more each time the user nears its end. A new list (another
@@ -13,14 +17,17 @@ export class GrowingList<T> {
   readonly shown: Signal<readonly T[] | undefined>;
   readonly hasMore: Signal<boolean>;
 
-  constructor(all: Signal<readonly T[] | undefined>) {
-    this.count = linkedSignal({ source: all, computation: () => CARDS_PER_PAGE });
+  constructor(
+    all: Signal<readonly T[] | undefined>,
+    private readonly pageSize = CARDS_PER_PAGE,
+  ) {
+    this.count = linkedSignal({ source: all, computation: () => pageSize });
     this.shown = computed(() => all()?.slice(0, this.count()));
     this.hasMore = computed(() => (all()?.length ?? 0) > this.count());
   }
 
   grow(): void {
-    this.count.update((count) => count + CARDS_PER_PAGE);
+    this.count.update((count) => count + this.pageSize);
   }
 }
 

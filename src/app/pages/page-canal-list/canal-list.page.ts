@@ -10,6 +10,7 @@ import { chevronDown, chevronUp } from 'ionicons/icons';
 import { Accordion } from '../../core/accordion';
 import type { Canal, Subcanal } from '../../core/models';
 import { listOf } from '../../core/payload';
+import { GrowingList, MoreOnScroll, ROWS_PER_PAGE } from '../../core/ui/more-on-scroll';
 import { TitleBar } from '../../core/ui/title-bar';
 import type { NavContext } from '../../navigation/nav-context';
 import { NavService } from '../../navigation/nav.service';
@@ -37,7 +38,17 @@ interface CanalRow {
 
 @Component({
   selector: 'page-canal-list',
-  imports: [TranslatePipe, TitleBar, IonHeader, IonContent, IonList, IonItem, IonLabel, Icon],
+  imports: [
+    TranslatePipe,
+    TitleBar,
+    IonHeader,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    Icon,
+    MoreOnScroll,
+  ],
   templateUrl: './canal-list.page.html',
   styleUrl: './canal-list.page.scss',
 })
@@ -73,6 +84,7 @@ export class CanalListPage implements OnInit {
       };
     });
   });
+  protected readonly shownRows = new GrowingList(this.rows, ROWS_PER_PAGE);
 
   constructor() {
     addIcons({ chevronDown, chevronUp });

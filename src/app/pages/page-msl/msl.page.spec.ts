@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openScreen, OpenScreen, texts } from '../../../testing/execution';
 import { MslPage } from './msl.page';
-import { FIRST_ROWS, ROWS_PER_FRAME } from '../../core/ui/progressive-list';
+import { FIRST_ROWS, ROWS_PER_FRAME } from './progressive-list';
 
 describe('MslPage', () => {
   let screen: OpenScreen<MslPage>;

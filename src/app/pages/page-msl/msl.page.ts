@@ -13,7 +13,7 @@ import { OpeningCheck } from '../../navigation/opening-check';
 import { executionSource } from '../../navigation/routing';
 import { Msl, MslService, Producto } from '../../services/msl.service';
 import { AuthService } from '../../session/auth.service';
-import { ProgressiveList } from '../../core/ui/progressive-list';
+import { ProgressiveList } from './progressive-list';
 
 @Component({
   selector: 'page-msl',

@@ -6,6 +6,7 @@ import { Accordion } from '../../core/accordion';
 import { ApiConfig } from '../../core/api-config';
 import { listOf, recordOf } from '../../core/payload';
 import { FoldItem, foldItems, FoldRow } from '../../core/ui/fold-row';
+import { GrowingList, MoreOnScroll, ROWS_PER_PAGE } from '../../core/ui/more-on-scroll';
 import { placeLines, PlaceHeader } from '../../core/ui/place-header';
 import { TitleBar } from '../../core/ui/title-bar';
 import type { NavContext } from '../../navigation/nav-context';
@@ -16,7 +17,7 @@ import { AuthService } from '../../session/auth.service';
 
 @Component({
   selector: 'page-promotions',
-  imports: [TranslatePipe, TitleBar, PlaceHeader, FoldRow, IonHeader, IonContent],
+  imports: [TranslatePipe, TitleBar, PlaceHeader, FoldRow, IonHeader, IonContent, MoreOnScroll],
   templateUrl: './promotions.page.html',
   styleUrl: './promotions.page.scss',
 })
@@ -29,6 +30,7 @@ export class PromotionsPage implements OnInit {
 
   protected readonly accordion = new Accordion<FoldItem<Promotion>>();
   protected readonly promotions = signal<readonly FoldItem<Promotion>[]>([]);
+  protected readonly shownPromotions = new GrowingList(this.promotions, ROWS_PER_PAGE);
   protected readonly lines = computed(() => placeLines(this.params()));
 
   constructor() {

@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
+import { MoreOnScroll } from '../../core/ui/more-on-scroll';
 import { PlaceHeader } from '../../core/ui/place-header';
 import { TitleBar } from '../../core/ui/title-bar';
 import type { NavContext } from '../../navigation/nav-context';
@@ -10,7 +11,7 @@ import { ScoreCardPage, VS3_LAYOUT } from './score-card';
 /** The scorecard of one brand in one store, by KPI. */
 @Component({
   selector: 'page-sorecard',
-  imports: [TranslatePipe, TitleBar, PlaceHeader, IonHeader, IonContent],
+  imports: [TranslatePipe, TitleBar, PlaceHeader, IonHeader, IonContent, MoreOnScroll],
   templateUrl: './score-card.page.html',
   styleUrl: './score-card.page.scss',
   // Tells the three apart, which share their element name, template and styles.

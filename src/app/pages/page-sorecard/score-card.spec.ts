@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FIRST_ROWS, ROWS_PER_FRAME } from '../../core/ui/progressive-list';
+import { afterEach, describe, expect, it } from 'vitest';
+import { CARDS_PER_PAGE } from '../../core/ui/more-on-scroll';
 import { openScreen, OpenScreen, texts } from '../../../testing/execution';
 import { ScoreCardVs1Page } from './score-card-vs1.page';
 import { ScoreCardVs2Page } from './score-card-vs2.page';
@@ -8,10 +8,7 @@ import { ScoreCardVs3Page } from './score-card-vs3.page';
 
 describe('scorecard screens', () => {
   let screen: OpenScreen<unknown>;
-  afterEach(() => {
-    vi.useRealTimers();
-    screen.harness.backend.verify();
-  });
+  afterEach(() => screen.harness.backend.verify());
 
   const cadena = { id: 12, nombre: 'Almacén Ébano Norte', subcanal_id: 5 };
   const VS1 = { page: ScoreCardVs1Page, params: { cadena }, path: 'api/scorevs1/12' };
@@ -121,20 +118,21 @@ describe('scorecard screens', () => {
     expect(tables()).toEqual(expected);
   });
 
-  it('draws a card of many tables a screenful at once and the rest over the next frames', async () => {
-    // Frames only: the rest of the test runs on real time.
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+  it('draws a card of many tables a page at a time, as the user scrolls near its end', async () => {
     await open(VS1);
-    const groups = Array.from({ length: FIRST_ROWS + ROWS_PER_FRAME + 5 }, (_, i) => `Grupo ${i}`);
+    const groups = Array.from({ length: CARDS_PER_PAGE * 2 + 5 }, (_, i) => `Grupo ${i}`);
     await screen.answer(VS1.path, card(groups));
-    expect(tables()).toHaveLength(FIRST_ROWS);
-    vi.advanceTimersToNextFrame();
-    await screen.render();
-    expect(tables()).toHaveLength(FIRST_ROWS + ROWS_PER_FRAME);
-    vi.advanceTimersToNextFrame();
-    await screen.render();
-    expect(tables().map((table) => table.title)).toEqual(groups);
-    expect(vi.getTimerCount()).toBe(0);
+    const titles = () => tables().map((table) => table.title);
+    expect(titles()).toEqual(groups.slice(0, CARDS_PER_PAGE));
+    const endOfList = screen.element.querySelector(
+      'ion-infinite-scroll',
+    ) as HTMLIonInfiniteScrollElement;
+    for (const shown of [CARDS_PER_PAGE * 2, groups.length]) {
+      endOfList.dispatchEvent(new CustomEvent('ionInfinite'));
+      await screen.render();
+      expect(titles()).toEqual(groups.slice(0, shown));
+    }
+    expect(endOfList.disabled).toBe(true);
   });
 
   it('keeps an empty band and shows no table while loading and after a failure', async () => {

@@ -1,6 +1,6 @@
 import { computed, Directive, inject, input, OnInit, signal } from '@angular/core';
 import { listOf, recordOf } from '../../core/payload';
-import { ProgressiveList } from '../../core/ui/progressive-list';
+import { GrowingList } from '../../core/ui/more-on-scroll';
 import type { NavContext } from '../../navigation/nav-context';
 import { OpeningCheck } from '../../navigation/opening-check';
 import {
@@ -81,8 +81,12 @@ export abstract class ScoreCardPage implements OnInit {
     const card = this.scoreCard();
     return card ? `VS = ${asText(card.vs)}` : null;
   });
-  /** Drawn a few tables a frame: a card of thousands of lines never freezes the screen. */
-  protected readonly tables = new ProgressiveList<ScoreTable>();
+  protected readonly tables = new GrowingList(
+    computed(() => {
+      const card = this.scoreCard();
+      return card ? scoreTables(card, this.layout) : [];
+    }),
+  );
 
   constructor() {
     inject(AuthService).authStatistics({ component_id: 1, option: 'scorecard-marca' });
@@ -95,7 +99,6 @@ export abstract class ScoreCardPage implements OnInit {
       (payload) => {
         const card = recordOf<VsScoreCard>(payload) ?? {};
         this.scoreCard.set(card);
-        this.tables.set(scoreTables(card, this.layout));
       },
       () => undefined,
     );
