@@ -9,8 +9,8 @@ export const CARDS_PER_PAGE = 20;
 export const ROWS_PER_PAGE = 50;
 
 /**
- * The first cards of a list, and more each time the user nears its end. A new list (another
- * answer, another search) starts again from its first page.
+ * The first page of a long list, and one more each time the user nears its end. A new list
+ * (another answer, another search) starts again from its first page.
  */
 export class GrowingList<T> {
   private readonly count: WritableSignal<number>;
