@@ -192,12 +192,19 @@ function initialChunks(outputs) {
   return withStaticImports(outputs, [chunkOf(outputs, 'src/main.ts')]);
 }
 
+const gzipBytes = (dir, name) => gzipSync(readFileSync(join(dir, name))).length;
+
+/** Gzip bytes of the initial chunks of the build in `dir`. */
+function initialGzip(outputs, dir) {
+  return initialChunks(outputs).reduce((sum, name) => sum + gzipBytes(dir, name), 0);
+}
+
 function bundleFigures(statsFile) {
   const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
   const dir = join(statsFile, '..', 'browser');
-  const gzip = (name) => gzipSync(readFileSync(join(dir, name))).length;
+  const gzip = (name) => gzipBytes(dir, name);
   const js = Object.entries(outputs).filter(([name]) => name.endsWith('.js'));
-  const initial = initialChunks(outputs).reduce((sum, name) => sum + gzip(name), 0);
+  const initial = initialGzip(outputs, dir);
   const total = js.reduce((sum, [name]) => sum + gzip(name), 0);
   const screens = js
     .filter(([, output]) => /\.page\.ts$/.test(output.entryPoint ?? ''))
@@ -211,10 +218,7 @@ function bundleFigures(statsFile) {
 
 function referenceInitial(dir) {
   const { outputs } = JSON.parse(readFileSync(join(dir, 'browser-stats.json'), 'utf8'));
-  return initialChunks(outputs).reduce(
-    (sum, name) => sum + gzipSync(readFileSync(join(dir, name))).length,
-    0,
-  );
+  return initialGzip(outputs, dir);
 }
 
 // ---------- growth and memory ----------

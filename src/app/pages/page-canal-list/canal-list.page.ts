@@ -84,7 +84,7 @@ export class CanalListPage implements OnInit {
       };
     });
   });
-  protected readonly shownRows = new GrowingList(this.rows, ROWS_PER_PAGE);
+  protected readonly canalRows = new GrowingList(this.rows, ROWS_PER_PAGE);
 
   constructor() {
     addIcons({ chevronDown, chevronUp });

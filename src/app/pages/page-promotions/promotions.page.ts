@@ -30,7 +30,7 @@ export class PromotionsPage implements OnInit {
 
   protected readonly accordion = new Accordion<FoldItem<Promotion>>();
   protected readonly promotions = signal<readonly FoldItem<Promotion>[]>([]);
-  protected readonly shownPromotions = new GrowingList(this.promotions, ROWS_PER_PAGE);
+  protected readonly promotionRows = new GrowingList(this.promotions, ROWS_PER_PAGE);
   protected readonly lines = computed(() => placeLines(this.params()));
 
   constructor() {

@@ -96,10 +96,7 @@ export abstract class ScoreCardPage implements OnInit {
     this.openingCheck.run();
     // A payload of another shape still counts as arrived: the band shows, empty.
     this.request(this.params()).then(
-      (payload) => {
-        const card = recordOf<VsScoreCard>(payload) ?? {};
-        this.scoreCard.set(card);
-      },
+      (payload) => this.scoreCard.set(recordOf<VsScoreCard>(payload) ?? {}),
       () => undefined,
     );
   }
