@@ -8,8 +8,8 @@ import { join } from 'node:path';
 
 /** The first screen of a start: the sign-in, or the general home when a session is stored. */
 export const FIRST_SCREENS = {
-  signedOut: 'src/app/session/login.page.ts',
-  signedIn: 'src/app/pages/page-home/home.page.ts',
+  signedOut: 'src/app/features/sign-in/login/login.page.ts',
+  signedIn: 'src/app/features/browsing/home/home.page.ts',
 };
 
 /** Read before the first screen is chosen: the stored session and the network state. */

@@ -1,7 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { appConfig } from './app/app.config';
+import { appConfig } from './app/shell/app.config';
 import { loadSettings, SettingsError } from './app/core/settings';
-import { AppRoot } from './app/session/app-root';
+import { AppRoot } from './app/shell/app-root';
 
 loadSettings()
   .then((settings) => bootstrapApplication(AppRoot, appConfig(settings)))

@@ -10,11 +10,11 @@ import {
 } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { vi } from 'vitest';
-import { AlertsService } from '../app/core/alerts.service';
-import { provideIonic } from '../app/core/ionic-providers';
-import { SpinnerService } from '../app/core/spinner.service';
-import { ToastService } from '../app/core/toast.service';
-import { NavService } from '../app/navigation/nav.service';
+import { AlertsService } from '../app/core/feedback/alerts.service';
+import { provideIonic } from '../app/shell/ionic-providers';
+import { SpinnerService } from '../app/core/feedback/spinner.service';
+import { ToastService } from '../app/core/feedback/toast.service';
+import { NavService } from '../app/shell/nav.service';
 import es from '../assets/i18n/es.json';
 import { Fakes, platformFakes } from './fakes';
 

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { AppFailure, failureMessage } from './failures';
 import { NetworkState } from './platform';
-import { ToastService } from './toast.service';
+import { ToastService } from './feedback/toast.service';
 
 export const FAILURE_TOAST_MS = 10000;
 

@@ -6,8 +6,8 @@ import { Fakes, platformFakes } from '../../testing/fakes';
 import { BASE_URLS } from './api-config';
 import { AppFailure } from './failures';
 import { HttpPipeline, REQUEST_TIMEOUT_MS } from './http-pipeline';
-import { SpinnerService } from './spinner.service';
-import { ToastService } from './toast.service';
+import { SpinnerService } from './feedback/spinner.service';
+import { ToastService } from './feedback/toast.service';
 import { searchTerm } from './url';
 
 describe('HttpPipeline', () => {

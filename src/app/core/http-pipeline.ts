@@ -3,7 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { firstValueFrom, Observable, timeout } from 'rxjs';
 import { ApiConfig, overlayFor, POST_HEADERS } from './api-config';
 import { ExceptionService } from './exception.service';
-import { SpinnerService } from './spinner.service';
+import { SpinnerService } from './feedback/spinner.service';
 import { buildUrl, isUnsendableTerm, SearchTerm, UrlPiece } from './url';
 import { UtilsService } from './utils.service';
 

@@ -1,0 +1,51 @@
+import { Injectable } from '@angular/core';
+import { lazyController } from '../lazy-controller';
+
+/**
+ * The one loading overlay. Calls nest: the overlay stays up until the last caller has
+ * hidden it, so overlapping requests can neither close it early nor leave it behind.
+ */
+/** What a screen reader announces for the overlay without text. */
+export const LOADING_NAME = 'Cargando';
+
+@Injectable({ providedIn: 'root' })
+export class SpinnerService {
+  private readonly loadingController = lazyController(() =>
+    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  );
+  private depth = 0;
+  /** The overlay up or on its way; dropped at the last hide, so a dismissed overlay can be freed. */
+  private current?: Promise<HTMLIonLoadingElement | undefined>;
+
+  show(content: string): void {
+    this.depth++;
+    if (this.depth > 1) {
+      if (content) void this.current?.then((loading) => loading && (loading.message = content));
+      return;
+    }
+    this.current = this.loadingController()
+      .then((controller) =>
+        controller.create({
+          message: content || undefined,
+          spinner: 'crescent',
+          // The spinner alone still needs a name for screen readers.
+          htmlAttributes: { 'aria-label': content || LOADING_NAME },
+        }),
+      )
+      .then(async (loading) => {
+        await loading.present();
+        return loading;
+      })
+      // An overlay that can't be fetched (the network just went) is simply not shown.
+      .catch(() => undefined);
+  }
+
+  hide(): void {
+    if (this.depth === 0) return;
+    this.depth--;
+    if (this.depth > 0) return;
+    const closing = this.current;
+    this.current = undefined;
+    void closing?.then((loading) => loading?.dismiss());
+  }
+}

@@ -1,0 +1,228 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Fakes, platformFakes } from '../../../testing/fakes';
+import type { Usuario } from '../models';
+import { SpinnerService } from '../feedback/spinner.service';
+import { ToastService } from '../feedback/toast.service';
+import { AuthService, LOGOUT_OVERLAY_TEXT } from './auth.service';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('AuthService', () => {
+  let fakes: Fakes;
+  let auth: AuthService;
+  let backend: HttpTestingController;
+  const toast = { custom: vi.fn(async () => undefined) };
+  const spinner = { show: vi.fn(), hide: vi.fn() };
+  const user: Usuario = {
+    email: 'ana@vendora.test',
+    rol_id: 2,
+    pais_id: 1,
+    pais: { id: 1, nombre: 'Colombia' },
+  };
+
+  beforeEach(() => {
+    fakes = platformFakes();
+    vi.clearAllMocks();
+    TestBed.configureTestingModule({
+      providers: [
+        ...fakes.providers,
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: ToastService, useValue: toast },
+        { provide: SpinnerService, useValue: spinner },
+      ],
+    });
+    auth = TestBed.inject(AuthService);
+    backend = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => backend.verify());
+
+  const signIn = async (answer: string) => {
+    const result = auth.login({ email: 'ana@vendora.test', password: 'sécret 1' });
+    const request = backend.expectOne('https://api.test/api/user/login');
+    expect(JSON.parse(request.request.body)).toEqual({
+      email: 'ana@vendora.test',
+      password: 'sécret 1',
+    });
+    request.flush(answer);
+    return result;
+  };
+
+  describe('login', () => {
+    it('keeps the user record without the password, and the password in the secure store only', async () => {
+      await expect(signIn(JSON.stringify({ result: 1, data: user }))).resolves.toEqual(user);
+      expect(fakes.keyValueStore.values.get('user')).toEqual(user);
+      expect(JSON.stringify([...fakes.keyValueStore.values])).not.toContain('sécret');
+      expect(fakes.secureStore.password).toBe('sécret 1');
+      expect(spinner.show).toHaveBeenCalledWith('Espere por favor...');
+      expect(spinner.hide).toHaveBeenCalledTimes(spinner.show.mock.calls.length);
+    });
+
+    it.each(['{"result":0}', '{"result":0,"data":{"email":"x"}}', '{"result":1}'])(
+      'gives null and stores nothing for %s',
+      async (answer) => {
+        await expect(signIn(answer)).resolves.toBeNull();
+        expect(fakes.keyValueStore.values.size).toBe(0);
+        expect(fakes.secureStore.password).toBeNull();
+        expect(toast.custom).not.toHaveBeenCalled();
+      },
+    );
+
+    it('fails with the unknown-code message when the secure store refuses, storing nothing', async () => {
+      fakes.secureStore.refuse = true;
+      await expect(signIn(JSON.stringify({ result: 1, data: user }))).rejects.toThrow(
+        'La aplicación ha encontrado un error desconocido. - Code: unknown',
+      );
+      expect(fakes.keyValueStore.values.has('user')).toBe(false);
+      expect(toast.custom).toHaveBeenCalledTimes(1);
+    });
+
+    it('fails with #1011 when the user record cannot be written, and drops the password', async () => {
+      fakes.keyValueStore.failing.add('set user');
+      await expect(signIn(JSON.stringify({ result: 1, data: user }))).rejects.toThrow(
+        'Code: #1011',
+      );
+      expect(fakes.secureStore.password).toBeNull();
+      expect(spinner.hide).toHaveBeenCalledTimes(spinner.show.mock.calls.length);
+    });
+  });
+
+  describe('logout', () => {
+    it('removes the three keys and the password, even when nothing is stored', async () => {
+      fakes.keyValueStore.values.set('user', user).set('selected_lang', 'es');
+      fakes.secureStore.password = 'p';
+      await expect(auth.logout()).resolves.toBeUndefined();
+      expect(fakes.keyValueStore.values.size).toBe(0);
+      expect(fakes.secureStore.password).toBeNull();
+      expect(spinner.show).toHaveBeenCalledWith(LOGOUT_OVERLAY_TEXT);
+      expect(await auth.isAuthenticated()).toBe(false);
+      await expect(auth.logout()).resolves.toBeUndefined();
+    });
+
+    it('reports the first failing removal by its code', async () => {
+      fakes.keyValueStore.failing.add('remove selected_country').add('remove selected_lang');
+      await expect(auth.logout()).rejects.toThrow('Code: #1032');
+      expect(toast.custom).toHaveBeenCalledTimes(1);
+      expect(spinner.hide).toHaveBeenCalled();
+    });
+  });
+
+  it('isAuthenticated shows #1021 when the record cannot be read', async () => {
+    fakes.keyValueStore.failing.add('get user');
+    await expect(auth.isAuthenticated()).rejects.toThrow('Code: #1021');
+  });
+
+  it.each([
+    [4, false],
+    [1, true],
+    [2, true],
+    [3, true],
+    [5, true],
+    ['4', true],
+  ])('checkUserRole(%j) is %s', (role, mayChoose) => {
+    expect(auth.checkUserRole(role)).toBe(mayChoose);
+  });
+
+  it.each([
+    ['{"result":1,"data":{}}', {}],
+    ['{"result":1}', {}],
+    ['{"result":0}', null],
+  ])('recoveryPassword answers %s with %j', async (answer, expected) => {
+    const result = auth.recoveryPassword({ email: 'ana@vendora.test' });
+    const request = backend.expectOne('https://api.test/api/user/recuperar');
+    expect(JSON.parse(request.request.body)).toEqual({ email: 'ana@vendora.test' });
+    request.flush(answer);
+    await expect(result).resolves.toEqual(expected);
+  });
+
+  describe('authStatistics', () => {
+    beforeEach(() => {
+      fakes.keyValueStore.values
+        .set('user', user)
+        .set('selected_country', user.pais)
+        .set('selected_lang', 'es');
+      fakes.secureStore.password = 'sécret 1';
+    });
+
+    const report = async () => {
+      auth.authStatistics({ component_id: 1, option: 'home' });
+      await settle();
+      return backend.expectOne('https://api.test/api/user/statistics');
+    };
+
+    it('sends e-mail, password, component and option, in that order, and keeps the fresh record', async () => {
+      const request = await report();
+      expect(request.request.body).toBe(
+        '{"email":"ana@vendora.test","password":"sécret 1","component":1,"option":"home"}',
+      );
+      expect(fakes.keyValueStore.values.get('user')).toEqual(user);
+      request.flush(JSON.stringify({ result: 1, data: { ...user, rol_id: 4 } }));
+      await settle();
+      expect(fakes.keyValueStore.values.get('user')).toEqual({ ...user, rol_id: 4 });
+    });
+
+    it('ends the session on a refusal', async () => {
+      (await report()).flush('{"result":0}');
+      await settle();
+      expect(fakes.keyValueStore.values.size).toBe(0);
+      expect(fakes.secureStore.password).toBeNull();
+    });
+
+    it.each<[string, (r: ReturnType<HttpTestingController['expectOne']>) => void]>([
+      ['a server error', (r) => r.flush('', { status: 500, statusText: 'Error' })],
+      ['no answer', (r) => r.error(new ProgressEvent('error'))],
+      ['a body that is not JSON', (r) => r.flush('<html>')],
+      ['JSON false', (r) => r.flush('false')],
+      ['a list', (r) => r.flush(JSON.stringify([{ result: 1, data: user }]))],
+      ['an accepted answer without data', (r) => r.flush('{"result":1}')],
+      ['a user record missing every field', (r) => r.flush('{"result":1,"data":{}}')],
+      ['a list where the user record belongs', (r) => r.flush('{"result":1,"data":[null]}')],
+    ])('changes and shows nothing on %s', async (_case, answer) => {
+      answer(await report());
+      await settle();
+      expect(fakes.keyValueStore.values.get('user')).toEqual(user);
+      expect(toast.custom).not.toHaveBeenCalled();
+    });
+
+    it('sends nothing and ends the session without a stored user', async () => {
+      fakes.keyValueStore.values.delete('user');
+      auth.authStatistics({ component_id: 1, option: 'home' });
+      await settle();
+      backend.expectNone(() => true);
+      expect(fakes.keyValueStore.values.size).toBe(0);
+    });
+
+    it.each<[string, () => Promise<unknown>]>([
+      ['after logout', () => auth.logout()],
+      [
+        'after another user signed in',
+        async () => {
+          const login = auth.login({ email: 'luis@vendora.test', password: 'x' });
+          backend
+            .expectOne('https://api.test/api/user/login')
+            .flush(JSON.stringify({ result: 1, data: { ...user, email: 'luis@vendora.test' } }));
+          await login;
+        },
+      ],
+    ])('ignores an answer that arrives %s', async (_case, sessionChange) => {
+      const request = await report();
+      await sessionChange();
+      const before = structuredClone([...fakes.keyValueStore.values]);
+      request.flush(JSON.stringify({ result: 1, data: user }));
+      await settle();
+      expect([...fakes.keyValueStore.values]).toEqual(before);
+    });
+  });
+
+  it('saveToken posts token and e-mail and hands over the raw answer', async () => {
+    const result = auth.saveToken({ token: 'tok', email: 'ana@vendora.test' });
+    const request = backend.expectOne('https://api.test/api/user/saveToken');
+    expect(JSON.parse(request.request.body)).toEqual({ token: 'tok', email: 'ana@vendora.test' });
+    request.flush('{"result":1}');
+    await expect(result).resolves.toBe('{"result":1}');
+  });
+});

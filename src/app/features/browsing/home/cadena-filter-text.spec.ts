@@ -1,0 +1,193 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ScreenHarness, screenHarness, settle } from '../../../../testing/screens';
+import { CadenaFilterText } from './cadena-filter-text';
+
+const SEARCH = 'https://api.test/api/almacen/busqueda/';
+const ROLE_4 = { email: 'campo@vendora.test', rol_id: 4, pais_id: 7 };
+const SUPERVISOR = { email: 'super@vendora.test', rol_id: 2, pais_id: 7 };
+const norte = { id: 1, nombre: 'Almacén Ébano Norte', subcanal_id: 2 };
+const sur = { id: 2, nombre: 'Droguería Ébano Sur', subcanal_id: 7 };
+
+describe('CadenaFilterText', () => {
+  let harness: ScreenHarness;
+  let fixture: ComponentFixture<CadenaFilterText>;
+
+  afterEach(() => {
+    harness.backend.verify();
+    vi.useRealTimers();
+  });
+
+  const mount = (user: object | null, country?: object) => {
+    vi.useFakeTimers();
+    harness = screenHarness();
+    if (user) harness.keyValueStore.values.set('user', user);
+    if (country) harness.keyValueStore.values.set('selected_country', country);
+    fixture = TestBed.createComponent(CadenaFilterText);
+    fixture.detectChanges();
+  };
+
+  const render = async () => {
+    await settle();
+    fixture.detectChanges();
+  };
+
+  const type = async (value: string) => {
+    const searchbar = fixture.nativeElement.querySelector('ion-searchbar');
+    searchbar.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    await render();
+  };
+
+  /** Types, then lets the pause run out. */
+  const search = async (value: string) => {
+    await type(value);
+    await vi.advanceTimersByTimeAsync(1000);
+    await render();
+  };
+
+  const rows = () =>
+    [...fixture.nativeElement.querySelectorAll('.dropdown .row')] as HTMLButtonElement[];
+  const rowTexts = () => rows().map((row) => row.textContent?.trim());
+  const spinning = () => fixture.nativeElement.querySelector('ion-spinner') !== null;
+
+  it('reports one input once typing has paused for a second', async () => {
+    mount(ROLE_4);
+    await type('e');
+    await vi.advanceTimersByTimeAsync(600);
+    await type('eb');
+    await vi.advanceTimersByTimeAsync(600);
+    await type('ebano');
+    await vi.advanceTimersByTimeAsync(999);
+    harness.backend.expectNone(() => true);
+    await vi.advanceTimersByTimeAsync(1);
+    await render();
+    expect(spinning()).toBe(true);
+    harness.backend.expectOne(`${SEARCH}ebano/7`).flush(JSON.stringify([norte, sur]));
+    await render();
+    expect(rowTexts()).toEqual(['Almacén Ébano Norte', 'Droguería Ébano Sur']);
+    expect(spinning()).toBe(false);
+  });
+
+  it.each([
+    ['a country-bound user, in the country of the account', ROLE_4, { id: 3 }, 7],
+    ['a country-bound user with nothing chosen', ROLE_4, undefined, 7],
+    ['another user, in the chosen country', SUPERVISOR, { id: 3, nombre: 'Perú' }, 3],
+    ['another user, with a country id given as digits', SUPERVISOR, { id: '3' }, 3],
+  ])('searches for %s', async (_case, user, country, paisId) => {
+    mount(user, country);
+    await search('eb');
+    harness.backend.expectOne(`${SEARCH}eb/${paisId}`).flush('[]');
+    await render();
+    expect(rowTexts()).toEqual([]);
+  });
+
+  it('asks another user with no country chosen to choose one, and sends nothing', async () => {
+    mount(SUPERVISOR);
+    await search('eb');
+    harness.backend.expectNone(() => true);
+    expect(rowTexts()).toEqual(['Por favor selecciona un país']);
+    expect(spinning()).toBe(false);
+
+    await search('');
+    expect(rowTexts()).toEqual([]);
+
+    await search('ebano');
+    rows()[0].click();
+    expect(harness.nav.setRoot).toHaveBeenCalledExactlyOnceWith('escoger-pais');
+  });
+
+  it('sends nothing and shows nothing when the session cannot be read', async () => {
+    mount(SUPERVISOR, { id: 3 });
+    harness.keyValueStore.failing.add('get selected_country');
+    await search('eb');
+    harness.backend.expectNone(() => true);
+    expect(rowTexts()).toEqual([]);
+    expect(harness.toast.custom).not.toHaveBeenCalled();
+  });
+
+  it.each(['older first', 'newer first'])(
+    'shows only the latest search, whatever the order of the answers (%s)',
+    async (order) => {
+      mount(ROLE_4);
+      await search('e');
+      await search('eb');
+      const older = harness.backend.expectOne(`${SEARCH}e/7`);
+      const newer = harness.backend.expectOne(`${SEARCH}eb/7`);
+      const answerOlder = async () => {
+        older.flush(JSON.stringify([sur]));
+        await render();
+      };
+      if (order === 'older first') {
+        await answerOlder();
+        expect(rowTexts()).toEqual([]);
+        expect(spinning()).toBe(true);
+      }
+      newer.flush(JSON.stringify([norte]));
+      await render();
+      if (order === 'newer first') await answerOlder();
+      expect(rowTexts()).toEqual(['Almacén Ébano Norte']);
+      expect(spinning()).toBe(false);
+    },
+  );
+
+  it('keeps the previous results when a search fails, and stops the spinner', async () => {
+    mount(ROLE_4);
+    await search('eb');
+    harness.backend.expectOne(`${SEARCH}eb/7`).flush(JSON.stringify([norte]));
+    await render();
+    await search('ebx');
+    harness.backend
+      .expectOne(`${SEARCH}ebx/7`)
+      .flush('{}', { status: 500, statusText: 'Server Error' });
+    await render();
+    expect(rowTexts()).toEqual(['Almacén Ébano Norte']);
+    expect(spinning()).toBe(false);
+    expect(harness.toast.custom).toHaveBeenCalledExactlyOnceWith(
+      'Oops! Algo salió mal',
+      'middle',
+      true,
+      10000,
+    );
+  });
+
+  it('empties the drop-down when the term is erased', async () => {
+    mount(ROLE_4);
+    await search('eb');
+    harness.backend.expectOne(`${SEARCH}eb/7`).flush(JSON.stringify([norte, sur]));
+    await render();
+    await search('');
+    expect(rowTexts()).toEqual([]);
+    expect(fixture.nativeElement.querySelector('.dropdown')).toBeNull();
+  });
+
+  it.each([
+    ['a/b?c', 'a%2Fb%3Fc'],
+    ['50% #1', '50%25%20%231'],
+  ])('sends the term %j as one path segment', async (term, segment) => {
+    mount(ROLE_4);
+    await search(term);
+    harness.backend.expectOne(`${SEARCH}${segment}/7`).flush('[]');
+  });
+
+  it('opens the home of a tapped store as the new root, but not of a store with id 0', async () => {
+    mount(ROLE_4);
+    await search('eb');
+    const blank = { id: 0, nombre: 'Sin almacén' };
+    harness.backend.expectOne(`${SEARCH}eb/7`).flush(JSON.stringify([blank, null, norte]));
+    await render();
+    expect(rowTexts()).toEqual(['Sin almacén', 'Almacén Ébano Norte']);
+    rows()[0].click();
+    expect(harness.nav.setRoot).not.toHaveBeenCalled();
+    rows()[1].click();
+    expect(harness.nav.setRoot).toHaveBeenCalledExactlyOnceWith('home', norte);
+  });
+
+  it('shows no rows for an answer that is not a list', async () => {
+    mount(ROLE_4);
+    await search('eb');
+    harness.backend.expectOne(`${SEARCH}eb/7`).flush(JSON.stringify({ data: { id: 1 } }));
+    await render();
+    expect(rowTexts()).toEqual([]);
+    expect(spinning()).toBe(false);
+  });
+});

@@ -1,0 +1,100 @@
+import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { TranslatePipe } from '@ngx-translate/core';
+import { SEARCH_PAUSE_MS } from '../../../core/delays';
+import type { Cadena } from '../../../core/models';
+import { listOf } from '../../../core/payload';
+import { StorageService } from '../../../core/storage.service';
+import { NavService } from '../../../shell/nav.service';
+import { CadenaService } from '../../../data/cadena.service';
+import { AuthService } from '../../../core/session/auth.service';
+
+/** The store search box of the home screens: a store is found by part of its name. */
+@Component({
+  selector: 'cadena-filter-text',
+  imports: [TranslatePipe, IonSearchbar, IonSpinner],
+  templateUrl: './cadena-filter-text.html',
+  styleUrl: './cadena-filter-text.scss',
+})
+export class CadenaFilterText {
+  private readonly cadenaService = inject(CadenaService);
+  private readonly storageService = inject(StorageService);
+  private readonly authService = inject(AuthService);
+  private readonly navService = inject(NavService);
+
+  protected readonly searchTerm = signal('');
+  protected readonly searching = signal(false);
+  /** Null until a first list has arrived. */
+  protected readonly cadenas = signal<readonly Cadena[] | null>(null);
+  /** The row asking for a country, for users who must choose one first. */
+  protected readonly canShow = signal(false);
+  protected readonly rowCount = computed(
+    () => (this.cadenas()?.length ?? 0) + (this.canShow() ? 1 : 0),
+  );
+
+  private pause?: ReturnType<typeof setTimeout>;
+  /** Numbers each reported input; only the latest one's answer counts. */
+  private latest = 0;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.pause));
+  }
+
+  protected typed(event: CustomEvent<{ value?: string | null }>): void {
+    this.searchTerm.set(event.detail.value ?? '');
+    clearTimeout(this.pause);
+    this.pause = setTimeout(() => void this.validateSearch(), SEARCH_PAUSE_MS);
+  }
+
+  private async validateSearch(): Promise<void> {
+    const input = ++this.latest;
+    let user, pais;
+    try {
+      [user, pais] = await Promise.all([
+        this.storageService.getUserData(),
+        this.storageService.getSelectedCountry(),
+      ]);
+    } catch {
+      return; // without the session's country there is nothing to search in
+    }
+    if (input !== this.latest) return;
+    if (!this.authService.checkUserRole(user?.rol_id)) {
+      this.searchCadenas(Number(user?.pais_id), input);
+    } else if (pais) {
+      this.searchCadenas(Number(pais.id), input);
+    } else {
+      this.canShow.set(this.searchTerm() !== '');
+    }
+  }
+
+  private searchCadenas(paisId: number, input: number): void {
+    const term = this.searchTerm();
+    if (term === '') {
+      this.searching.set(false);
+      this.cadenas.set([]);
+      return;
+    }
+    this.searching.set(true);
+    this.cadenaService
+      .getCadenas(term, paisId)
+      .then(
+        (payload) => {
+          if (input === this.latest) this.cadenas.set(listOf(payload));
+        },
+        () => undefined,
+      )
+      .finally(() => {
+        if (input === this.latest) this.searching.set(false);
+      });
+  }
+
+  /** A result with id 0 is no store that can be opened. */
+  protected selectedCadena(cadena: Cadena): void {
+    if (cadena.id !== 0) void this.navService.setRoot('home', cadena);
+  }
+
+  protected goToEscogerPais(): void {
+    void this.navService.setRoot('escoger-pais');
+  }
+}

@@ -1,0 +1,129 @@
+import { describe, expect, it } from 'vitest';
+import { openScreen, texts } from '../../../../testing/execution';
+import type { Route } from '../../routing';
+import { isScreenAvailable } from '../../../shell/screens';
+import { HomePage } from './home.page';
+
+const store = { id: 1, nombre: 'Almacén Ébano Norte', subcanal_id: 2 };
+const canal = { id: 2, nombre: 'Supermercados', canal_id: 1 };
+const CANAL_PATH = 'api/canal/showCanal/2';
+
+describe('HomePage', () => {
+  const open = async (params: object = {}) => {
+    const screen = await openScreen(HomePage, { params, option: 'home' });
+    await screen.render();
+    const tiles = () =>
+      [...screen.element.querySelectorAll('app-tile button')] as HTMLButtonElement[];
+    /** Taps the tile with that label; a tile whose screen is not built yet must be disabled. */
+    const tap = (label: string, route: Route) => {
+      const tile = tiles().find((button) => button.textContent?.trim() === label);
+      expect(tile?.disabled).toBe(!isScreenAvailable(route.screen));
+      tile?.click();
+      if (isScreenAvailable(route.screen)) {
+        expect(screen.harness.nav.pushRoute).toHaveBeenLastCalledWith(route);
+      } else {
+        expect(screen.harness.nav.pushRoute).not.toHaveBeenCalled();
+      }
+    };
+    return { ...screen, tiles, tap };
+  };
+
+  it('is the general home with seven tiles, the menu on and "home" reported', async () => {
+    const { element, harness } = await open();
+    expect(texts(element, 'ion-title')).toEqual(['Inicio']);
+    expect(texts(element, 'app-tile')).toEqual([
+      'Canal',
+      'Marcas',
+      'Scorecard VS',
+      'Glosario',
+      'Canvass',
+      'Catálogo',
+      'Noticias',
+    ]);
+    expect(element.querySelector('cadena-filter-text ion-searchbar')).not.toBeNull();
+    expect(harness.menu.enable).toHaveBeenCalledWith(true, 'main');
+    harness.backend.verify();
+  });
+
+  it('registers for push and logs the errors of its own registration', async () => {
+    const { harness } = await open();
+    expect(harness.pushService.register).toHaveBeenCalledTimes(1);
+    harness.pushService.events?.error('SERVICE_NOT_AVAILABLE');
+    expect(harness.diagnosticLog.lines).toEqual(['Error with Push plugin SERVICE_NOT_AVAILABLE']);
+  });
+
+  it.each<[string, Route]>([
+    ['Canal', { screen: 'canal-list', params: { showEcommerce: 1 } }],
+    ['Marcas', { screen: 'marca-list', params: {} }],
+    ['Scorecard VS', { screen: 'canal-list', params: { fromScoreCard: 1 } }],
+    ['Glosario', { screen: 'glosario', params: {} }],
+    ['Canvass', { screen: 'canal-list', params: { click: 'canvas' } }],
+    ['Catálogo', { screen: 'canal-list', params: { fromCatalogo: 1, click: 'catalogo' } }],
+    ['Noticias', { screen: 'noticia-list', params: {} }],
+  ])('general home: %s opens %j', async (label, route) => {
+    const { tap } = await open();
+    tap(label, route);
+  });
+
+  it('is a store home with six tiles, titled with the store, fetching its channel', async () => {
+    const { element, answer } = await open(store);
+    expect(texts(element, 'ion-title')).toEqual(['Almacén Ébano Norte']);
+    expect(texts(element, 'app-tile')).toEqual([
+      'Marcas',
+      'Scorecard VS',
+      'Glosario',
+      'Canvass',
+      'Catálogo',
+      'Noticias',
+    ]);
+    await answer(CANAL_PATH, canal);
+  });
+
+  it.each<[string, Route]>([
+    ['Marcas', { screen: 'marca-list', params: { cadena: store } }],
+    ['Scorecard VS', { screen: 'scorecard-vs1', params: { cadena: store } }],
+    ['Canvass', { screen: 'marca-list', params: { click: 'canvas', subcanal: { id: 2 } } }],
+    ['Noticias', { screen: 'noticia-list', params: {} }],
+  ])('store home: %s opens %j', async (label, route) => {
+    const { tap, answer } = await open(store);
+    await answer(CANAL_PATH, canal);
+    tap(label, route);
+  });
+
+  const catalogue = (tiles: HTMLButtonElement[]) =>
+    tiles.find((tile) => tile.textContent?.trim() === 'Catálogo') as HTMLButtonElement;
+
+  it('keeps the catalogue tile disabled until the store channel has arrived', async () => {
+    const { tiles, tap, answer } = await open(store);
+    expect(catalogue(tiles()).disabled).toBe(true);
+    await answer(CANAL_PATH, { data: canal });
+    tap('Catálogo', { screen: 'catalogo-list', params: { canal, busqueda: true } });
+  });
+
+  it.each<[string, (s: Awaited<ReturnType<typeof open>>) => Promise<void>]>([
+    ['the fetch fails', (s) => s.fail(CANAL_PATH)],
+    ['the answer is a list', (s) => s.answer(CANAL_PATH, [canal])],
+    ['the record has no channel id', (s) => s.answer(CANAL_PATH, { id: 2, nombre: 'X' })],
+  ])('keeps the catalogue tile disabled when %s, and the other tiles work', async (_c, end) => {
+    const screen = await open(store);
+    await end(screen);
+    expect(catalogue(screen.tiles()).disabled).toBe(true);
+    screen.tap('Marcas', { screen: 'marca-list', params: { cadena: store } });
+  });
+
+  it('shows the failure of the channel fetch once', async () => {
+    const screen = await open(store);
+    await screen.fail(CANAL_PATH);
+    expect(screen.harness.toast.custom).toHaveBeenCalledExactlyOnceWith(
+      'Oops! Algo salió mal',
+      'middle',
+      true,
+      10000,
+    );
+  });
+
+  it('gives way to the sign-in screen when no user is stored', async () => {
+    const { harness } = await openScreen(HomePage, { params: {}, option: 'home', signedIn: false });
+    harness.backend.verify();
+  });
+});

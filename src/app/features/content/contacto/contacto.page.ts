@@ -1,0 +1,68 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, inject, OnInit, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Accordion } from '../../../shared/ui/accordion';
+import { ApiConfig } from '../../../core/api-config';
+import { listOf } from '../../../core/payload';
+import { APP_SETTINGS } from '../../../core/settings';
+import { StorageService } from '../../../core/storage.service';
+import { FoldRow } from '../../../shared/ui/fold-row';
+import { ModalTitleBar } from '../../../shared/ui/modal-title-bar';
+import { ContactoService } from '../../../data/contacto.service';
+import { ContactoRow, formatContactos, formatContactosMarketing, GrupoCanal } from './contactos';
+
+/** A modal over whatever screen is showing; it checks no session and reports no visit. */
+@Component({
+  selector: 'page-contacto',
+  imports: [NgTemplateOutlet, TranslatePipe, ModalTitleBar, FoldRow, IonHeader, IonContent],
+  templateUrl: './contacto.page.html',
+  styleUrl: './contacto.page.scss',
+})
+export class ContactoPage implements OnInit {
+  private readonly contactoService = inject(ContactoService);
+  private readonly storageService = inject(StorageService);
+  private readonly modalController = inject(ModalController);
+  private readonly url = inject(ApiConfig).ENV;
+  private readonly cc = inject(APP_SETTINGS).contactCc;
+
+  protected readonly contactosFormated = signal<readonly GrupoCanal[]>([]);
+  /** Absent until the marketing request is sent: the "Marketing" row has no arrow until then. */
+  protected readonly contactosM = signal<readonly ContactoRow[] | undefined>(undefined);
+  /** One open group for the channel groups and "Marketing" alike. */
+  protected readonly accordion = new Accordion<GrupoCanal | readonly ContactoRow[]>();
+
+  ngOnInit(): void {
+    this.storageService.getSelectedCountry().then(
+      (pais) => {
+        if (!pais) return;
+        this.getContactos(pais.id);
+        this.getContactosMarketing(pais.id);
+      },
+      () => undefined,
+    );
+  }
+
+  protected dismissModal(): void {
+    void this.modalController.dismiss();
+  }
+
+  private getContactos(paisId: number): void {
+    this.contactosFormated.set([]);
+    this.contactoService.getContactos(paisId).then(
+      (payload) => this.contactosFormated.set(formatContactos(listOf(payload), this.url, this.cc)),
+      () => undefined,
+    );
+  }
+
+  private getContactosMarketing(paisId: number): void {
+    this.contactosM.set([]);
+    this.contactoService.getContactosMarketing(paisId).then(
+      (payload) =>
+        this.contactosM.set(formatContactosMarketing(listOf(payload), this.url, this.cc)),
+      () => undefined,
+    );
+  }
+}

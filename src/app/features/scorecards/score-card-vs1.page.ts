@@ -1,0 +1,26 @@
+import { Component } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { TranslatePipe } from '@ngx-translate/core';
+import { MoreOnScroll } from '../../shared/ui/more-on-scroll';
+import { PlaceHeader } from '../../shared/ui/place-header';
+import { TitleBar } from '../../shared/ui/title-bar';
+import type { NavContext } from '../nav-context';
+import { ScoreCardPage, VS1_LAYOUT } from './score-card';
+
+/** The scorecard of one store, by brand. */
+@Component({
+  selector: 'page-sorecard',
+  imports: [TranslatePipe, TitleBar, PlaceHeader, IonHeader, IonContent, MoreOnScroll],
+  templateUrl: './score-card.page.html',
+  styleUrl: './score-card.page.scss',
+  // Tells the three apart, which share their element name, template and styles.
+  host: { 'data-level': '1' },
+})
+export class ScoreCardVs1Page extends ScoreCardPage {
+  protected readonly layout = VS1_LAYOUT;
+
+  protected request(ctx: NavContext) {
+    return this.scoredCardService.getScoreCardVS1(ctx.cadena?.id as number);
+  }
+}

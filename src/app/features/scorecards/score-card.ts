@@ -1,0 +1,100 @@
+import { computed, Directive, inject, input, OnInit, signal } from '@angular/core';
+import { listOf, recordOf } from '../../core/payload';
+import { GrowingList } from '../../shared/ui/more-on-scroll';
+import type { NavContext } from '../nav-context';
+import { OpeningCheck } from '../../shell/opening-check';
+import { ScoreCardService, ScoreGroup, VsRow, VsScoreCard } from '../../data/score-card.service';
+import { AuthService } from '../../core/session/auth.service';
+
+/** What sets the three scorecard levels apart on screen. */
+export interface ScoreCardLayout {
+  readonly title: (nombre: string) => string;
+  /** The translation keys of the four column labels of the table at `index`. */
+  readonly labels: (index: number) => readonly string[];
+  /** The line's fields, in column order. */
+  readonly fields: readonly (keyof VsRow)[];
+}
+
+const BRAND_COLUMNS = ['scorecard.obj', 'scorecard.real', 'scorecard.fulfillmentxcent'];
+const BRAND_FIELDS: readonly (keyof VsRow)[] = ['marca_nombre', 'target', 'actual', 'score'];
+
+export const VS1_LAYOUT: ScoreCardLayout = {
+  title: (nombre) => nombre,
+  labels: () => ['scorecard.marca', ...BRAND_COLUMNS],
+  fields: BRAND_FIELDS,
+};
+
+/** The sub-channel's first table sums up by KPI; the later ones list brands. */
+export const VS2_LAYOUT: ScoreCardLayout = {
+  title: (nombre) => nombre,
+  labels: (index) => [index === 0 ? 'scorecard.kpi' : 'scorecard.brand', ...BRAND_COLUMNS],
+  fields: BRAND_FIELDS,
+};
+
+export const VS3_LAYOUT: ScoreCardLayout = {
+  title: (nombre) => `KPI ${nombre}`,
+  labels: () => ['scorecard.kpi', 'scorecard.target', 'scorecard.score', 'scorecard.real'],
+  fields: ['kpi_vs', 'target', 'score', 'actual'],
+};
+
+export interface ScoreTable {
+  readonly title: string;
+  readonly labels: readonly string[];
+  readonly lines: readonly (readonly string[])[];
+}
+
+/** Values are shown as the back end sends them; anything that is not a text or number shows empty. */
+export function asText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+export function scoreTables(card: VsScoreCard, layout: ScoreCardLayout): ScoreTable[] {
+  return listOf<ScoreGroup>(card.scores).map((group, index) => ({
+    title: layout.title(asText(group.nombre)),
+    labels: layout.labels(index),
+    lines: listOf<VsRow>(group.observaciones).map((row) =>
+      layout.fields.map((field) => asText(row[field])),
+    ),
+  }));
+}
+
+/** The scorecard screens: one request each, one layout, shown as received. */
+@Directive()
+export abstract class ScoreCardPage implements OnInit {
+  protected readonly scoredCardService = inject(ScoreCardService);
+  private readonly openingCheck = inject(OpeningCheck);
+
+  readonly params = input<NavContext>({});
+
+  protected abstract readonly layout: ScoreCardLayout;
+  protected readonly scoreCard = signal<VsScoreCard | null>(null);
+  protected readonly lines = computed(() => {
+    const card = this.scoreCard();
+    return card ? [asText(card.almacen), asText(card.nombre_subcanal)] : [];
+  });
+  protected readonly badge = computed(() => {
+    const card = this.scoreCard();
+    return card ? `VS = ${asText(card.vs)}` : null;
+  });
+  protected readonly tables = new GrowingList(
+    computed(() => {
+      const card = this.scoreCard();
+      return card ? scoreTables(card, this.layout) : [];
+    }),
+  );
+
+  constructor() {
+    inject(AuthService).authStatistics({ component_id: 1, option: 'scorecard-marca' });
+  }
+
+  ngOnInit(): void {
+    this.openingCheck.run();
+    // A payload of another shape still counts as arrived: the band shows, empty.
+    this.request(this.params()).then(
+      (payload) => this.scoreCard.set(recordOf<VsScoreCard>(payload) ?? {}),
+      () => undefined,
+    );
+  }
+
+  protected abstract request(ctx: NavContext): Promise<VsScoreCard>;
+}

@@ -1,0 +1,52 @@
+import { Component, inject, OnInit, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { listOf } from '../../../core/payload';
+import type { Pais } from '../../../core/models';
+import { StorageService } from '../../../core/storage.service';
+import { TitleBar } from '../../../shared/ui/title-bar';
+import { NavService } from '../../../shell/nav.service';
+import { PaisesService } from '../../../data/paises.service';
+
+@Component({
+  selector: 'page-escoger-pais',
+  imports: [TranslatePipe, TitleBar, IonHeader, IonContent],
+  templateUrl: './escoger-pais.page.html',
+  styleUrl: './escoger-pais.page.scss',
+})
+export class EscogerPaisPage implements OnInit {
+  private readonly paisesService = inject(PaisesService);
+  private readonly storageService = inject(StorageService);
+  private readonly navService = inject(NavService);
+
+  protected readonly paises = signal<readonly Pais[]>([]);
+  /** The country chosen when the screen opened, which gets the ring. */
+  protected readonly pais_id = signal<unknown>(undefined);
+
+  constructor() {
+    // Reached straight from sign-in, which switched the menu off; the menu is this screen's way out.
+    void inject(MenuController).enable(true, 'main');
+  }
+
+  ngOnInit(): void {
+    this.paisesService.getPaises().then(
+      (paises) => this.paises.set(listOf(paises)),
+      () => undefined,
+    );
+    this.storageService.getSelectedCountry().then(
+      (pais) => this.pais_id.set(pais?.id),
+      () => undefined,
+    );
+  }
+
+  protected async paisSelected(_event: Event, pais: Pais): Promise<void> {
+    try {
+      await this.storageService.storeSelectedCountry(pais);
+    } catch {
+      return; // the screen stays
+    }
+    await this.navService.setRoot('home', {});
+  }
+}

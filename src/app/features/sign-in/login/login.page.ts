@@ -1,0 +1,70 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { lockClosedOutline, personOutline } from 'ionicons/icons';
+import { AlertsService } from '../../../core/feedback/alerts.service';
+import { delay, SIGN_IN_ANSWER_DELAY_MS } from '../../../core/delays';
+import { StorageService } from '../../../core/storage.service';
+import { NavService } from '../../../shell/nav.service';
+import { AuthService } from '../../../core/session/auth.service';
+import { Icon } from '../../../shared/ui/icon';
+
+@Component({
+  selector: 'page-login',
+  imports: [TranslatePipe, IonContent, IonList, IonItem, IonInput, Icon, IonButton],
+  templateUrl: './login.page.html',
+  styleUrl: '../sign-in-form.scss',
+})
+export class LoginPage {
+  private readonly authService = inject(AuthService);
+  private readonly storageService = inject(StorageService);
+  private readonly alertsService = inject(AlertsService);
+  private readonly navService = inject(NavService);
+
+  protected readonly email = signal('');
+  protected readonly password = signal('');
+  protected readonly complete = computed(() => this.email() !== '' && this.password() !== '');
+  /** Waits for the translations, so the image never loads from the bare key. */
+  protected readonly logo = toSignal(inject(TranslateService).get('assets.login'));
+
+  constructor() {
+    addIcons({ personOutline, lockClosedOutline });
+    void inject(MenuController).enable(false, 'main');
+  }
+
+  protected async login(): Promise<void> {
+    if (!this.complete()) return;
+    let user;
+    try {
+      user = await this.authService.login({ email: this.email(), password: this.password() });
+    } catch {
+      return; // already shown
+    }
+    const answered = delay(SIGN_IN_ANSWER_DELAY_MS);
+    if (!user) {
+      await answered;
+      await this.alertsService.basic('Error de autenticación', 'Acceso Denegado');
+    } else if (this.authService.checkUserRole(user.rol_id)) {
+      await answered;
+      await this.navService.setRoot('escoger-pais');
+    } else {
+      // The country-bound user's own country becomes the chosen one; home opens once both are done.
+      const countryWritten = user.pais
+        ? this.storageService.storeSelectedCountry(user.pais).catch(() => undefined)
+        : undefined;
+      await Promise.all([answered, countryWritten]);
+      await this.navService.setRoot('home', {});
+    }
+  }
+
+  protected forgotPassword(): void {
+    void this.navService.push('recover-password');
+  }
+}

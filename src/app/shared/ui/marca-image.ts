@@ -1,0 +1,39 @@
+import { Component, computed, inject, input } from '@angular/core';
+import { ApiConfig } from '../../core/api-config';
+import type { Marca } from '../../core/models';
+
+/** A brand's image as a circle with the accent ring; it fills the width its container gives it. */
+@Component({
+  selector: 'app-marca-image',
+  template: `
+    @if (src(); as src) {
+      <img [src]="src" [alt]="marca().nombre ?? ''" width="93" height="93" loading="lazy" />
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+      aspect-ratio: 1;
+      border-radius: 50%;
+      border: 2px solid var(--vendora-accent);
+      background: #fff;
+      overflow: hidden;
+    }
+    img {
+      display: block;
+      width: 100%;
+      height: 100%;
+      object-fit: cover;
+    }
+  `,
+})
+export class MarcaImage {
+  private readonly apiConfig = inject(ApiConfig);
+  readonly marca = input.required<Marca>();
+
+  /** A brand without an image path keeps its ring and shows no broken image. */
+  protected readonly src = computed(() => {
+    const imagen = this.marca().imagen;
+    return typeof imagen === 'string' && imagen !== '' ? this.apiConfig.ENV + imagen : null;
+  });
+}

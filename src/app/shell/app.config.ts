@@ -1,0 +1,27 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { provideIonic } from './ionic-providers';
+import { providePlatformAdapters } from '../core/platform';
+import { provideOfflineFiles } from '../core/platform/offline-files';
+import { APP_SETTINGS, AppSettings } from '../core/settings';
+import { provideCoveredScreens } from './covered-screens';
+
+export function appConfig(settings: AppSettings): ApplicationConfig {
+  return {
+    providers: [
+      provideBrowserGlobalErrorListeners(),
+      // Screens take their parameters as signal inputs; going back is by the back control only.
+      provideIonic({ useSetInputAPI: true, swipeBackEnabled: false }),
+      provideHttpClient(withFetch()),
+      provideTranslateService({
+        loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
+      }),
+      { provide: APP_SETTINGS, useValue: settings },
+      providePlatformAdapters(),
+      provideOfflineFiles(),
+      provideCoveredScreens(),
+    ],
+  };
+}
