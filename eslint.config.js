@@ -6,10 +6,19 @@ const angular = require('angular-eslint');
 
 module.exports = defineConfig([
   {
-    ignores: ['www/**', 'android/**', 'ios/**', 'server/**', '.angular/**', 'node_modules/**'],
+    ignores: [
+      'www/**',
+      'android/**',
+      'ios/**',
+      '.angular/**',
+      'node_modules/**',
+      'server/node_modules/**',
+      'server/.data/**',
+    ],
   },
   {
     files: ['**/*.ts'],
+    ignores: ['server/**'],
     extends: [
       eslint.configs.recommended,
       tseslint.configs.recommended,
@@ -53,6 +62,23 @@ module.exports = defineConfig([
         fetch: 'readonly',
         setTimeout: 'readonly',
       },
+    },
+  },
+  // The back end.
+  {
+    files: ['server/**/*.ts'],
+    extends: [eslint.configs.recommended, tseslint.configs.recommended, tseslint.configs.stylistic],
+    languageOptions: {
+      globals: {
+        process: 'readonly',
+        console: 'readonly',
+        Buffer: 'readonly',
+        URL: 'readonly',
+        fetch: 'readonly',
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
 ]);

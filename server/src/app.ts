@@ -8,9 +8,8 @@ import cors from '@fastify/cors';
 import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import { migrate, openDb, type Db, type DbTarget } from './db.js';
+import { isEmpty, migrate, openDb, type Db, type DbTarget } from './db.js';
 import { errorBody } from './http.js';
-import { isEmpty, seed, type SeedOptions } from './seed/seed.js';
 import { collectRoutes, openApiDocument } from './openapi.js';
 import cuentaRoutes from './routes/cuenta.js';
 import referenciaRoutes from './routes/referencia.js';
@@ -23,8 +22,8 @@ import { MAX_TERM_LENGTH } from './schemas.js';
 
 export interface AppOptions {
   database: DbTarget;
-  /** Demo data written when the database is empty; false leaves it empty. */
-  seed: SeedOptions | false;
+  /** Writes the first data (the demo seed) when the database is empty; false leaves it empty. */
+  seed: ((db: Db) => Promise<void>) | false;
   publicUrl: string;
   staticDir?: string | null;
   corsOrigin?: string;
@@ -72,7 +71,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('onClose', () => db.close());
   try {
     await migrate(db);
-    if (options.seed && (await isEmpty(db))) await seed(db, options.seed);
+    if (options.seed && (await isEmpty(db))) await options.seed(db);
   } catch (error) {
     await db.close();
     throw error;

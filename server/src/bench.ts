@@ -2,7 +2,9 @@
 // bounded load over the app's main requests, which must get no 5xx and lose no usage statistic.
 import { performance } from 'node:perf_hooks';
 import { buildApp } from './app.js';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './seed/datos.js';
+import { DEMO_ACCOUNTS } from './seed/datos.js';
+import { seed } from './seed/seed.js';
+import { DEFAULT_DEMO_PASSWORD as DEMO_PASSWORD } from './settings.js';
 
 const STORES = Number(process.env.SEED_STORES ?? 100_000);
 // PGlite in memory, or the PostgreSQL at DATABASE_URL (seeded when empty).
@@ -98,7 +100,7 @@ const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
 const bootStarted = performance.now();
 const app = await buildApp({
   database: DATABASE_URL ? { databaseUrl: DATABASE_URL } : { dataDir: null },
-  seed: { stores: STORES, demoPassword: DEMO_PASSWORD },
+  seed: (db) => seed(db, { stores: STORES, demoPassword: DEMO_PASSWORD }),
   publicUrl: 'http://127.0.0.1/',
   // Every request of the mixed load could be a sign-in of the same account: none may be refused.
   rateLimitMax: MIXED_REQUESTS,

@@ -54,6 +54,7 @@ async function openPostgres(databaseUrl: string): Promise<Db> {
   const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
   // An idle connection closed by the server (restart, admin command) is dropped by the pool and
   // replaced on demand; without a listener its error would end the process.
+  // eslint-disable-next-line @typescript-eslint/no-empty-function -- ignoring the error is the point
   pool.on('error', () => {});
   // Fail at boot, not on the first request, when the server is unreachable.
   (await pool.connect()).release();
@@ -80,6 +81,14 @@ async function openPostgres(databaseUrl: string): Promise<Db> {
     },
     close: () => pool.end(),
   };
+}
+
+/** True while no country is written: a database nothing has been put into yet. */
+export async function isEmpty(db: Queryable): Promise<boolean> {
+  const [row] = await db.query<{ vacia: boolean }>(
+    'SELECT NOT EXISTS (SELECT 1 FROM pais) AS vacia',
+  );
+  return row!.vacia;
 }
 
 /** Applies the .sql files of migrations/ not applied yet, in name order, each in one transaction. */

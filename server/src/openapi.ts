@@ -26,7 +26,10 @@ export function collectRoutes(app: FastifyInstance): DocumentedRoute[] {
   return routes;
 }
 
-type JsonSchema = { properties?: Record<string, unknown>; required?: string[] };
+interface JsonSchema {
+  properties?: Record<string, unknown>;
+  required?: string[];
+}
 
 /** The OpenAPI 3.1 description of the recorded routes (JSON Schema is used as written). */
 export function openApiDocument(routes: DocumentedRoute[]) {

@@ -2,6 +2,8 @@
 
 export const MAX_ID = 2 ** 31 - 1;
 export const MAX_TERM_LENGTH = 200;
+/** Most rows a search by term answers. */
+export const SEARCH_LIMIT = 50;
 
 type Schema = Record<string, unknown>;
 

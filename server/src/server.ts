@@ -1,5 +1,6 @@
 import { buildApp } from './app.js';
 import { DEMO_ACCOUNTS } from './seed/datos.js';
+import { seed } from './seed/seed.js';
 import { loadSettings, SettingsError } from './settings.js';
 
 let settings;
@@ -15,7 +16,7 @@ const app = await buildApp({
   database: settings.databaseUrl
     ? { databaseUrl: settings.databaseUrl }
     : { dataDir: settings.dataDir },
-  seed: { stores: settings.seedStores, demoPassword: settings.demoPassword },
+  seed: (db) => seed(db, { stores: settings.seedStores, demoPassword: settings.demoPassword }),
   publicUrl: settings.publicUrl,
   staticDir: settings.staticDir,
   corsOrigin: settings.corsOrigin,

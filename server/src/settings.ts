@@ -1,5 +1,4 @@
 import { fileURLToPath } from 'node:url';
-import { DEMO_PASSWORD } from './seed/datos.js';
 
 export interface Settings {
   host: string;
@@ -20,6 +19,9 @@ export interface Settings {
 }
 
 export class SettingsError extends Error {}
+
+/** Password of the demo accounts unless DEMO_PASSWORD says otherwise. */
+export const DEFAULT_DEMO_PASSWORD = 'Vendora2026!';
 
 const DEFAULT_DATA_DIR = fileURLToPath(new URL('../.data', import.meta.url));
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -65,7 +67,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const logLevel = text('LOG_LEVEL') ?? 'info';
   if (!LOG_LEVELS.includes(logLevel))
     problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
-  const demoPassword = text('DEMO_PASSWORD') ?? DEMO_PASSWORD;
+  const demoPassword = text('DEMO_PASSWORD') ?? DEFAULT_DEMO_PASSWORD;
   if (demoPassword.length < 8) problems.push('DEMO_PASSWORD must have at least 8 characters');
 
   const settings: Settings = {

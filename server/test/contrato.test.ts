@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { test } from 'node:test';
-import { buildTestApp, getJson, PUBLIC_URL, unwrap } from './helper.js';
+import { buildTestApp, getJson, PUBLIC_URL, unwrap, type Json } from './helper.js';
 
 // Every GET the app sends, with demo ids, and whether the answer is a bare array ('array'),
 // a list or record inside `data` ('data') or a bare record ('record').
@@ -59,7 +59,7 @@ function fieldValues(value: unknown, names: string[], found: string[] = []): str
 
 test('the answers the app reads', async (t) => {
   const app = await buildTestApp(t);
-  const payloads = new Map<string, any>();
+  const payloads = new Map<string, Json>();
   for (const [url] of ENDPOINTS) payloads.set(url, await getJson(app, url));
 
   await t.test('each endpoint answers in its form, lists non-empty', () => {
@@ -77,15 +77,15 @@ test('the answers the app reads', async (t) => {
     'channels: one without sub-channels in the full list; the store home record carries canal_id',
     () => {
       const canales = payloads.get('/api/canal/all');
-      assert.ok(canales.some((c: any) => c.subcanales.length === 0));
+      assert.ok(canales.some((c: Json) => c.subcanales.length === 0));
       assert.ok(
-        canales.every((c: any) =>
-          c.subcanales.every((s: any) => Number.isInteger(s.id) && s.nombre),
+        canales.every((c: Json) =>
+          c.subcanales.every((s: Json) => Number.isInteger(s.id) && s.nombre),
         ),
       );
       const canalsub = payloads.get('/api/canal/canalsub').data;
       assert.ok(
-        canalsub.every((c: any) => c.subcanales.length > 0),
+        canalsub.every((c: Json) => c.subcanales.length > 0),
         'canvass channels list only sub-channels with canvass',
       );
       const showCanal = payloads.get('/api/canal/showCanal/2');
@@ -100,7 +100,7 @@ test('the answers the app reads', async (t) => {
     assert.equal(cadena.subcanal.id, cadena.subcanal_id);
     assert.ok([0, 1].includes(cadena.exento_osa));
     assert.ok(
-      cadena.marcas.length >= 6 && cadena.marcas.every((m: any) => m.id && m.nombre && m.imagen),
+      cadena.marcas.length >= 6 && cadena.marcas.every((m: Json) => m.id && m.nombre && m.imagen),
     );
   });
 
@@ -167,13 +167,13 @@ test('the answers the app reads', async (t) => {
   await t.test('glossary and policies: letter groups in alphabetical order', () => {
     for (const url of ['/api/glosario/1', '/api/politicas/show']) {
       const groups = unwrap(payloads.get(url));
-      const letters = groups.map((g: any) => g.letra);
+      const letters = groups.map((g: Json) => g.letra);
       assert.deepEqual(letters, [...letters].sort(), url);
       for (const group of groups) {
         assert.match(group.letra, /^[A-Z]$/);
         assert.ok(
           group.palabras.every(
-            (p: any) => p.titulo.normalize('NFD')[0].toUpperCase() === group.letra && p.texto,
+            (p: Json) => p.titulo.normalize('NFD')[0].toUpperCase() === group.letra && p.texto,
           ),
         );
       }
@@ -186,7 +186,7 @@ test('the answers the app reads', async (t) => {
       const canal = payloads.get('/api/contacto/1');
       assert.ok(
         canal.every(
-          (c: any) =>
+          (c: Json) =>
             Number.isInteger(c.id_canal) &&
             c.canal_nombre &&
             /^[a-z]+\.[a-z]+@vendora-demo\.test$/.test(c.email),
@@ -195,7 +195,7 @@ test('the answers the app reads', async (t) => {
       assert.ok(
         payloads
           .get('/api/marketing/1')
-          .data.every((c: any) => !('id_canal' in c) && c.cargo && c.nombre && c.foto),
+          .data.every((c: Json) => !('id_canal' in c) && c.cargo && c.nombre && c.foto),
       );
     },
   );
@@ -232,10 +232,10 @@ test('the answers the app reads', async (t) => {
     'rich bodies: root-relative pictures and absolute frames the server serves',
     async () => {
       const noticias = payloads.get('/api/noticias/showAll');
-      const bodies = noticias.map((n: any) => n.detalle_noticia).join('\n');
+      const bodies = noticias.map((n: Json) => n.detalle_noticia).join('\n');
       const pictures = [...bodies.matchAll(/<img[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]!);
       const canvas = payloads.get('/api/canvas/showCanvas/1/1').data;
-      const frameCover = canvas.find((c: any) => c.portada.includes('iframe'));
+      const frameCover = canvas.find((c: Json) => c.portada.includes('iframe'));
       assert.ok(frameCover, 'one canvass item of the demo pair has a frame cover');
       const frames = [
         ...`${bodies}\n${frameCover.portada}`.matchAll(/<iframe[^>]*\ssrc="([^"]+)"/g),

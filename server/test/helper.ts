@@ -4,7 +4,9 @@ import pg from 'pg';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from '../src/app.js';
 import type { DbTarget } from '../src/db.js';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../src/seed/datos.js';
+import { DEMO_ACCOUNTS } from '../src/seed/datos.js';
+import { seed } from '../src/seed/seed.js';
+import { DEFAULT_DEMO_PASSWORD as DEMO_PASSWORD } from '../src/settings.js';
 
 export const PUBLIC_URL = 'http://vendora.test:8100/';
 export const [CAMPO, SUPERVISOR] = DEMO_ACCOUNTS;
@@ -40,7 +42,7 @@ export async function buildTestApp(
 ): Promise<FastifyInstance> {
   const app = await buildApp({
     database: options.database ?? (await freshDatabase(t)),
-    seed: { stores: 30, demoPassword: DEMO_PASSWORD },
+    seed: (db) => seed(db, { stores: 30, demoPassword: DEMO_PASSWORD }),
     publicUrl: PUBLIC_URL,
     rateLimitMax: 1000,
     ...options,
@@ -49,8 +51,12 @@ export async function buildTestApp(
   return app;
 }
 
+/** A JSON answer as the tests read it: loosely, since their assertions are what check its shape. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a precise type would restate each schema
+export type Json = any;
+
 /** GET that must answer 200 with JSON; gives the parsed body. */
-export async function getJson<T = any>(app: FastifyInstance, url: string): Promise<T> {
+export async function getJson<T = Json>(app: FastifyInstance, url: string): Promise<T> {
   const response = await app.inject({ url });
   if (response.statusCode !== 200)
     throw new Error(`GET ${url}: ${response.statusCode} ${response.body}`);
@@ -58,6 +64,6 @@ export async function getJson<T = any>(app: FastifyInstance, url: string): Promi
 }
 
 /** The payload the app takes from an answer: `data` when the answer has one, else the answer itself. */
-export function unwrap<T = any>(body: any): T {
+export function unwrap<T = Json>(body: Json): T {
   return body && typeof body === 'object' && !('result' in body) && body.data ? body.data : body;
 }

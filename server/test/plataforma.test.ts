@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { test } from 'node:test';
+import { fileURLToPath } from 'node:url';
 import { ALLOWED_REQUEST_HEADERS } from '../src/app.js';
+import { seed } from '../src/seed/seed.js';
 import { loadSettings, SettingsError } from '../src/settings.js';
 import { buildTestApp, CAMPO, DEMO_PASSWORD, freshDatabase } from './helper.js';
 
@@ -101,7 +103,7 @@ test('data survive a restart; migrations and the seed run once', async (t) => {
 
   const second = await buildTestApp(t, {
     database,
-    seed: { stores: 300, demoPassword: 'otra-clave-9' },
+    seed: (db) => seed(db, { stores: 300, demoPassword: 'otra-clave-9' }),
   });
   assert.deepEqual(await second.db.query('SELECT option FROM estadistica'), [{ option: 'home' }]);
   assert.equal(
@@ -145,5 +147,37 @@ test('settings: defaults, and every bad value named at once', () => {
       ['PORT', 'PUBLIC_URL', 'DATABASE_URL', 'RATE_LIMIT_MAX'].every((name) =>
         error.message.includes(name),
       ),
+  );
+});
+
+/** The relative imports of the modules reachable from `entries`, as [importer, imported] under src/. */
+async function importEdges(entries: string[]): Promise<[string, string][]> {
+  const src = fileURLToPath(new URL('../src/', import.meta.url));
+  const edges: [string, string][] = [];
+  const pending = [...entries];
+  const seen = new Set(pending);
+  while (pending.length > 0) {
+    const from = pending.pop()!;
+    const code = await readFile(join(src, from), 'utf8');
+    for (const [, target] of code.matchAll(/\b(?:from|import)\s+'(\.{1,2}\/[^']+)\.js'/g)) {
+      const to = `${join(dirname(from), target!)}.ts`;
+      edges.push([from, to]);
+      if (!seen.has(to)) pending.push(to);
+      seen.add(to);
+    }
+  }
+  return edges;
+}
+
+test('runtime modules never import the demo data, and route modules not one another', async () => {
+  const edges = await importEdges(['app.ts', 'settings.ts']);
+  assert.ok(edges.some(([from, to]) => from === 'app.ts' && to === 'routes/media.ts'));
+  assert.deepEqual(
+    edges.filter(([, to]) => to.startsWith('seed/')),
+    [],
+  );
+  assert.deepEqual(
+    edges.filter(([from, to]) => from.startsWith('routes/') && to.startsWith('routes/')),
+    [],
   );
 });

@@ -8,10 +8,9 @@ import {
   cadenaSchema,
   dataOf,
   params,
+  SEARCH_LIMIT,
   termParam,
 } from '../schemas.js';
-
-export const SEARCH_LIMIT = 50;
 
 export default async function almacenRoutes(app: FastifyInstance) {
   const { db } = app;

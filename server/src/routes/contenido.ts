@@ -10,10 +10,10 @@ import {
   idSchema,
   object,
   params,
+  SEARCH_LIMIT,
   termParam,
   textSchema,
 } from '../schemas.js';
-import { SEARCH_LIMIT } from './almacen.js';
 
 const fechas = { fecha_inicio: textSchema, fecha_fin: textSchema };
 const canvasSchema = object({

@@ -71,8 +71,12 @@ export default async function ejecucionRoutes(app: FastifyInstance) {
 
   const storeAndBrand = params(['cadenaId', 'marcaId']);
   const subcanalAndBrand = params(['subcanalId', 'marcaId']);
-  type StoreAndBrand = { Params: { cadenaId: number; marcaId: number } };
-  type SubcanalAndBrand = { Params: { subcanalId: number; marcaId: number } };
+  interface StoreAndBrand {
+    Params: { cadenaId: number; marcaId: number };
+  }
+  interface SubcanalAndBrand {
+    Params: { subcanalId: number; marcaId: number };
+  }
 
   app.get<StoreAndBrand>(
     '/api/almacen/msl/:cadenaId/:marcaId',

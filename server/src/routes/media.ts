@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import type { Queryable } from '../db.js';
 import { HttpError } from '../http.js';
 import { MAX_ID, object } from '../schemas.js';
-import { GALERIA } from '../seed/datos.js';
 import { renderSvg, type SvgStyle } from '../svg.js';
 
 interface Label {
@@ -16,6 +15,15 @@ const fromSql =
   (sql: string): LabelSource =>
   async (db, id) =>
     (await db.query<Label>(sql, [id]))[0];
+
+// Stock pictures rich texts may embed as media/galeria/N.svg; unlike the others, no record holds them.
+const GALLERY = [
+  'Nevera de exhibición',
+  'Planograma de lácteos',
+  'Resultados del trimestre',
+  'Empaques nuevos',
+  'Activación en farmacia',
+];
 
 /** Every image the data names is drawn from the record it belongs to. */
 const COLLECTIONS: Record<string, { style: SvgStyle; label: LabelSource }> = {
@@ -65,8 +73,10 @@ const COLLECTIONS: Record<string, { style: SvgStyle; label: LabelSource }> = {
   },
   galeria: {
     style: 'banner',
-    label: async (_db, id) =>
-      GALERIA[id - 1] ? { titulo: GALERIA[id - 1]!, detalle: 'Vendora' } : undefined,
+    label: async (_db, id) => {
+      const titulo = GALLERY[id - 1];
+      return titulo === undefined ? undefined : { titulo, detalle: 'Vendora' };
+    },
   },
   ecommerce: {
     style: 'banner',

@@ -1,8 +1,5 @@
 // Demo content of the reference back end. Every name here is invented.
 
-/** Password of the demo accounts unless DEMO_PASSWORD says otherwise. */
-export const DEMO_PASSWORD = 'Vendora2026!';
-
 export const DEMO_ACCOUNTS = [
   { email: 'campo@vendora.test', nombre: 'Laura Gómez', rol_id: 4, pais: 'Colombia' },
   { email: 'supervisor@vendora.test', nombre: 'Andrés Salazar', rol_id: 2, pais: 'Ecuador' },
@@ -416,14 +413,6 @@ export const NOTICIAS = [
     cuerpo: () =>
       `<p>Vitalia acompaña la semana de la salud con tomas de tensión gratuitas en droguerías seleccionadas.</p><p><img src="/media/galeria/5.svg" alt="Activación en farmacia"></p>`,
   },
-];
-
-export const GALERIA = [
-  'Nevera de exhibición',
-  'Planograma de lácteos',
-  'Resultados del trimestre',
-  'Empaques nuevos',
-  'Activación en farmacia',
 ];
 
 export const GLOSARIO_COMUN = [
