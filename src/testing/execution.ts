@@ -1,15 +1,16 @@
-import { Provider, Type } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Provider } from '@angular/core';
+import { ComponentFixture } from '@angular/core/testing';
+import type { ScreenKey } from '../app/features/screens';
 import { expect } from 'vitest';
-import { ScreenHarness, screenHarness, settle } from './screens';
+import { createScreen, ScreenHarness, screenHarness, settle } from './screens';
 
 export const API = 'https://api.test/';
 const SIGNED_IN = { email: 'ana@vendora.test', rol_id: 4, pais_id: 1 };
 
 /** A data screen opened for a signed-in user, with its usage statistic already checked. */
-export interface OpenScreen<T> {
+export interface OpenScreen {
   readonly harness: ScreenHarness;
-  readonly fixture: ComponentFixture<T>;
+  readonly fixture: ComponentFixture<unknown>;
   readonly element: HTMLElement;
   /** Answers the screen's one request, which must go to exactly `path`, and redraws. */
   answer(path: string, body: unknown): Promise<void>;
@@ -27,13 +28,13 @@ export interface Opening {
   readonly signedIn?: boolean;
 }
 
-export async function openScreen<T>(
-  component: Type<T>,
+export async function openScreen(
+  screen: ScreenKey,
   { params, option, providers = [], signedIn = true }: Opening,
-): Promise<OpenScreen<T>> {
+): Promise<OpenScreen> {
   const harness = screenHarness(providers);
   if (signedIn) harness.keyValueStore.values.set('user', SIGNED_IN);
-  const fixture = TestBed.createComponent(component);
+  const fixture = await createScreen(screen);
   fixture.componentRef.setInput('params', params);
   fixture.detectChanges();
   await settle();

@@ -11,6 +11,7 @@ import {
 } from '../app/core/platform';
 import type { PlatformName } from '../app/core/platform';
 import { APP_SETTINGS, AppSettings } from '../app/core/settings';
+import { MEDIA_BASE_URL } from '../app/shared/ui/media-url';
 
 export const TEST_SETTINGS: AppSettings = {
   apiUrl: 'https://api.test/',
@@ -127,6 +128,7 @@ export function platformFakes(): Fakes {
       { provide: PushService, useValue: pushService },
       { provide: DiagnosticLog, useValue: diagnosticLog },
       { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
+      { provide: MEDIA_BASE_URL, useValue: TEST_SETTINGS.apiUrl },
       { provide: KeyValueStore, useValue: keyValueStore },
       { provide: SecureStore, useValue: secureStore },
       { provide: NetworkState, useValue: networkState },

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Provider } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import {
   provideTranslateLoader,
@@ -14,7 +14,10 @@ import { AlertsService } from '../app/core/feedback/alerts.service';
 import { provideIonic } from '../app/shell/ionic-providers';
 import { SpinnerService } from '../app/core/feedback/spinner.service';
 import { ToastService } from '../app/core/feedback/toast.service';
+import { Navigator, ScreenKey } from '../app/features/screens';
 import { NavService } from '../app/shell/nav.service';
+import { ScreenOpening } from '../app/shell/screen-opening';
+import { SCREENS } from '../app/shell/screens';
 import es from '../assets/i18n/es.json';
 import { Fakes, platformFakes } from './fakes';
 
@@ -58,6 +61,7 @@ export function screenHarness(extra: Provider[] = []): ScreenHarness {
       provideHttpClientTesting(),
       provideTranslateService({ loader: provideTranslateLoader(() => spanish), lang: 'es' }),
       { provide: NavService, useValue: nav },
+      { provide: Navigator, useValue: nav },
       { provide: AlertsService, useValue: alerts },
       { provide: ToastService, useValue: toast },
       { provide: SpinnerService, useValue: { show: vi.fn(), hide: vi.fn() } },
@@ -79,4 +83,13 @@ export async function settle(): Promise<void> {
 /** What an Ionic field reports as the user types `value` into it. */
 export function type(field: Element, value: string): void {
   field.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+}
+
+/** Creates a screen as the screen stack does: its registered opening policy first, then the screen. */
+export async function createScreen(screen: ScreenKey): Promise<ComponentFixture<unknown>> {
+  const entry = SCREENS[screen];
+  const component = await entry.load();
+  const nav = TestBed.inject(Navigator);
+  TestBed.inject(ScreenOpening).run(entry.opening, () => void nav.setRoot('login'));
+  return TestBed.createComponent(component);
 }

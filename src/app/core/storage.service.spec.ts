@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Fakes, platformFakes } from '../../testing/fakes';
-import type { Pais, Usuario } from './models';
+import type { Pais, Usuario } from './session/records';
 import { StorageService, StoreError } from './storage.service';
 
 describe('StorageService', () => {

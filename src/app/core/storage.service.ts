@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import type { Pais, Usuario } from './models';
+import type { Pais, Usuario } from './session/records';
 import { KeyValueStore } from './platform';
 
 type StoreSubject = 'user' | 'pais' | 'lang';

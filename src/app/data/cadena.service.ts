@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { BASE_URLS } from '../core/api-config';
 import { HttpPipeline } from '../core/http-pipeline';
-import type { Cadena } from '../core/models';
+import type { Cadena } from './records';
 import { searchTerm } from '../core/url';
 
 @Injectable({ providedIn: 'root' })

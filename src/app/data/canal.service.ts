@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { BASE_URLS } from '../core/api-config';
 import { HttpPipeline } from '../core/http-pipeline';
-import type { Canal } from '../core/models';
+import type { Canal } from './records';
 
 @Injectable({ providedIn: 'root' })
 export class CanalService {

@@ -1,6 +1,6 @@
-import { inject, Injectable } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { BASE_URLS } from '../core/api-config';
-import { HttpPipeline } from '../core/http-pipeline';
+import { PerPlaceService } from './per-place';
 
 /** One product of a must-stock list; values are shown as the back end sends them. */
 export interface Producto {
@@ -23,14 +23,6 @@ export interface Msl {
 }
 
 @Injectable({ providedIn: 'root' })
-export class MslService {
-  private readonly http = inject(HttpPipeline);
-
-  getMslPorSubcanal(subcanalId: number, marcaId: number) {
-    return this.http.get<Msl>(BASE_URLS.MSL.SUBCANAL, [subcanalId, '/', marcaId]);
-  }
-
-  getMslPorCadena(cadenaId: number, marcaId: number) {
-    return this.http.get<Msl>(BASE_URLS.MSL.CADENA, [cadenaId, '/', marcaId]);
-  }
+export class MslService extends PerPlaceService<Msl> {
+  protected readonly paths = { cadena: BASE_URLS.MSL.CADENA, subcanal: BASE_URLS.MSL.SUBCANAL };
 }

@@ -1,6 +1,6 @@
-import { inject, Injectable } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { BASE_URLS } from '../core/api-config';
-import { HttpPipeline } from '../core/http-pipeline';
+import { PerPlaceService } from './per-place';
 
 /** A brand's placement guideline: a complete picture address and the key principles as HTML. */
 export interface Placement {
@@ -9,14 +9,9 @@ export interface Placement {
 }
 
 @Injectable({ providedIn: 'root' })
-export class PlacementService {
-  private readonly http = inject(HttpPipeline);
-
-  getPlacementPorSubcanal(subcanalId: number, marcaId: number) {
-    return this.http.get<Placement>(BASE_URLS.PLACEMENT.SUBCANAL, [subcanalId, '/', marcaId]);
-  }
-
-  getPlacementPorCadena(cadenaId: number, marcaId: number) {
-    return this.http.get<Placement>(BASE_URLS.PLACEMENT.CADENA, [cadenaId, '/', marcaId]);
-  }
+export class PlacementService extends PerPlaceService<Placement> {
+  protected readonly paths = {
+    cadena: BASE_URLS.PLACEMENT.CADENA,
+    subcanal: BASE_URLS.PLACEMENT.SUBCANAL,
+  };
 }

@@ -1,6 +1,6 @@
-import { inject, Injectable } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { BASE_URLS } from '../core/api-config';
-import { HttpPipeline } from '../core/http-pipeline';
+import { PerPlaceService } from './per-place';
 
 export interface Promotion {
   readonly almacen_nombre?: string;
@@ -18,14 +18,9 @@ export interface Promotions {
 }
 
 @Injectable({ providedIn: 'root' })
-export class PromotionService {
-  private readonly http = inject(HttpPipeline);
-
-  getPromotionPorSubcanal(subcanalId: number, marcaId: number) {
-    return this.http.get<Promotions>(BASE_URLS.PROMOTION.SUBCANAL, [subcanalId, '/', marcaId]);
-  }
-
-  getPromotionsPorCadena(cadenaId: number, marcaId: number) {
-    return this.http.get<Promotions>(BASE_URLS.PROMOTION.CADENA, [cadenaId, '/', marcaId]);
-  }
+export class PromotionService extends PerPlaceService<Promotions> {
+  protected readonly paths = {
+    cadena: BASE_URLS.PROMOTION.CADENA,
+    subcanal: BASE_URLS.PROMOTION.SUBCANAL,
+  };
 }

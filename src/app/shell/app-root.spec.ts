@@ -23,7 +23,7 @@ describe('AppRoot', () => {
 
   it('starts on the sign-in screen, in Spanish, after a fresh install', async () => {
     await start();
-    expect(harness.nav.setRoot).toHaveBeenCalledExactlyOnceWith('login', {});
+    expect(harness.nav.setRoot).toHaveBeenCalledExactlyOnceWith('login');
     expect(harness.pushService.register).not.toHaveBeenCalled();
     expect(harness.keyValueStore.values.get('selected_lang')).toBe('es');
     expect(TestBed.inject(BackButtonText).text()).toBe('Volver');
@@ -57,7 +57,7 @@ describe('AppRoot', () => {
       true,
       10000,
     );
-    expect(harness.nav.setRoot).toHaveBeenCalledExactlyOnceWith('login', {});
+    expect(harness.nav.setRoot).toHaveBeenCalledExactlyOnceWith('login');
     expect(harness.platformChrome.hideSplash).toHaveBeenCalled();
   });
 

@@ -17,13 +17,13 @@ import { firstValueFrom } from 'rxjs';
 import { delay, LOGOUT_DELAY_MS } from '../core/delays';
 import { FirstScreen } from '../core/first-screen';
 import { PlatformChrome } from '../core/platform';
+import { Session } from '../core/session/session';
 import { StorageService } from '../core/storage.service';
 import { BackButtonText } from '../shared/ui/back-button-text';
 import { SCREENS_ID } from './covered-screens';
 import { NavService } from './nav.service';
-import { MENU_PAGES, MenuEntry, menuTarget } from '../features/routing';
-import { isScreenAvailable, ScreenKey } from './screens';
-import { AuthService } from '../core/session/auth.service';
+import type { ModalKey } from '../features/screens';
+import { MENU_PAGES, MenuEntry } from './menu';
 import { NotificationService } from './push/notification.service';
 
 export const LANGUAGE = 'es';
@@ -51,7 +51,7 @@ export const ANDROID_STATUS_BAR = '#4b1450';
 })
 export class AppRoot implements AfterViewInit {
   private readonly storageService = inject(StorageService);
-  private readonly authService = inject(AuthService);
+  private readonly session = inject(Session);
   private readonly notificationService = inject(NotificationService);
   private readonly navService = inject(NavService);
   private readonly translateService = inject(TranslateService);
@@ -65,8 +65,7 @@ export class AppRoot implements AfterViewInit {
   private menuSliding = false;
   private chosenWhileSliding = false;
 
-  protected readonly pages = MENU_PAGES.map((entry) => ({ entry, route: menuTarget(entry) }));
-  protected readonly isScreenAvailable = isScreenAvailable;
+  protected readonly pages = MENU_PAGES;
   protected readonly menuOpening = signal(false);
   protected readonly screensId = SCREENS_ID;
 
@@ -78,10 +77,10 @@ export class AppRoot implements AfterViewInit {
 
   protected openPage(entry: MenuEntry): void {
     this.chosen();
-    void this.navService.setRootRoute(menuTarget(entry));
+    void this.navService.setRootRoute(entry.route);
   }
 
-  protected presentModal(screen: ScreenKey, title: string): void {
+  protected presentModal(screen: ModalKey, title: string): void {
     this.chosen();
     void this.navService.presentModal(screen, this.translateService.instant(title));
   }
@@ -103,10 +102,8 @@ export class AppRoot implements AfterViewInit {
   }
 
   protected async logout(): Promise<void> {
-    const loggedOut = this.authService.logout();
-    void this.storageService.destroyLoggedIn();
     try {
-      await loggedOut;
+      await this.session.signOut();
     } catch {
       return; // shown; the user stays where they are
     }
@@ -126,14 +123,10 @@ export class AppRoot implements AfterViewInit {
   }
 
   private async chooseRoot(): Promise<void> {
-    let signedIn = false;
+    // A session that can't be read is shown, and the sign-in screen is the safe root.
+    const signedIn = await this.session.restore();
     try {
-      signedIn = await this.authService.isAuthenticated();
-    } catch {
-      // The message is shown; without a readable session the sign-in screen is the safe root.
-    }
-    try {
-      await this.navService.setRoot(signedIn ? 'home' : 'login', {});
+      await (signedIn ? this.navService.setRoot('home', {}) : this.navService.setRoot('login'));
     } finally {
       this.firstScreen.done();
     }

@@ -1,12 +1,17 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { ApplicationConfig, inject, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { provideIonic } from './ionic-providers';
 import { providePlatformAdapters } from '../core/platform';
 import { provideOfflineFiles } from '../core/platform/offline-files';
 import { APP_SETTINGS, AppSettings } from '../core/settings';
+import { provideSession } from '../core/session/session';
+import { Navigator } from '../features/screens';
+import { MEDIA_BASE_URL } from '../shared/ui/media-url';
+import { ApiConfig } from '../core/api-config';
 import { provideCoveredScreens } from './covered-screens';
+import { NavService } from './nav.service';
 
 export function appConfig(settings: AppSettings): ApplicationConfig {
   return {
@@ -22,6 +27,9 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       providePlatformAdapters(),
       provideOfflineFiles(),
       provideCoveredScreens(),
+      provideSession(),
+      { provide: Navigator, useExisting: NavService },
+      { provide: MEDIA_BASE_URL, useFactory: () => inject(ApiConfig).ENV },
     ],
   };
 }

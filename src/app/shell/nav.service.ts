@@ -1,46 +1,54 @@
-import { inject, Injectable, reflectComponentType, Type } from '@angular/core';
+import { inject, Injectable, Injector, reflectComponentType, Type } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { lazyController } from '../core/lazy-controller';
+import {
+  ModalKey,
+  Navigator,
+  ParamsArg,
+  Route,
+  ScreenKey,
+  ScreenParams,
+} from '../features/screens';
 import { focusReturn } from '../shared/ui/focus-return';
-import type { Route } from '../features/routing';
-import { loadScreen, ScreenKey } from './screens';
+import { ScreenOpening } from './screen-opening';
+import { SCREENS } from './screens';
 
-/** The one screen stack. Pages go through here and never touch `ion-nav` themselves. */
+/** The one screen stack. Screens go through `Navigator` and never touch `ion-nav` themselves. */
 @Injectable({ providedIn: 'root' })
-export class NavService {
+export class NavService extends Navigator {
   private readonly modalController = lazyController(() =>
     import('@ionic/angular/modal-controller').then((m) => m.ModalController),
   );
   private readonly menuController = inject(MenuController);
+  private readonly injector = inject(Injector);
   private nav?: IonNav;
 
   attach(nav: IonNav): void {
     this.nav = nav;
   }
 
-  async push(screen: ScreenKey, params?: Route['params']): Promise<void> {
-    const component = await loadScreen(screen);
-    await this.stack().push(component, screenProps(component, params));
+  async push<K extends ScreenKey>(screen: K, ...params: ParamsArg<K>): Promise<void> {
+    const component = await this.open(screen);
+    await this.stack().push(component, screenProps(component, params[0]));
   }
 
-  async setRoot(screen: ScreenKey, params?: Route['params']): Promise<void> {
-    const component = await loadScreen(screen);
-    await this.stack().setRoot(component, screenProps(component, params));
+  async setRoot<K extends ScreenKey>(screen: K, ...params: ParamsArg<K>): Promise<void> {
+    const component = await this.open(screen);
+    await this.stack().setRoot(component, screenProps(component, params[0]));
   }
 
   pushRoute(route: Route): Promise<void> {
-    return this.push(route.screen, route.params);
+    return this.push(route.screen, ...routeParams(route));
   }
 
   setRootRoute(route: Route): Promise<void> {
-    return this.setRoot(route.screen, route.params);
+    return this.setRoot(route.screen, ...routeParams(route));
   }
 
-  /** `name` is what a screen reader announces for the dialog. */
-  async presentModal(screen: ScreenKey, name: string): Promise<void> {
+  async presentModal(screen: ModalKey, name: string): Promise<void> {
     const giveFocusBack = focusReturn();
-    const component = await loadScreen(screen);
+    const component = await this.open(screen);
     const modal = await (
       await this.modalController()
     ).create({
@@ -69,16 +77,29 @@ export class NavService {
     return 'exit';
   }
 
+  /** The screen's code, with its opening policy run as it is created. */
+  private async open(screen: ScreenKey): Promise<Type<unknown>> {
+    const entry = SCREENS[screen];
+    const component = await entry.load();
+    // Resolved here, not at construction: what the policy runs navigates through this service.
+    this.injector.get(ScreenOpening).run(entry.opening, () => void this.setRoot('login'));
+    return component;
+  }
+
   private stack(): IonNav {
     if (!this.nav) throw new Error('the screen stack is not attached yet');
     return this.nav;
   }
 }
 
+function routeParams(route: Route): ParamsArg<ScreenKey> {
+  return ('params' in route ? [route.params] : []) as ParamsArg<ScreenKey>;
+}
+
 /** Screens that take parameters declare a `params` input; others get nothing. */
 function screenProps(
   component: Type<unknown>,
-  params: Route['params'],
+  params: ScreenParams[ScreenKey] | undefined,
 ): Record<string, unknown> | undefined {
   const takesParams = reflectComponentType(component)?.inputs.some(
     (input) => input.propName === 'params',

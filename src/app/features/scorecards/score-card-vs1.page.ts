@@ -1,11 +1,11 @@
-import { Component } from '@angular/core';
+import { Component, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MoreOnScroll } from '../../shared/ui/more-on-scroll';
 import { PlaceHeader } from '../../shared/ui/place-header';
 import { TitleBar } from '../../shared/ui/title-bar';
-import type { NavContext } from '../nav-context';
+import type { ScreenParams } from '../screens';
 import { ScoreCardPage, VS1_LAYOUT } from './score-card';
 
 /** The scorecard of one store, by brand. */
@@ -17,10 +17,11 @@ import { ScoreCardPage, VS1_LAYOUT } from './score-card';
   // Tells the three apart, which share their element name, template and styles.
   host: { 'data-level': '1' },
 })
-export class ScoreCardVs1Page extends ScoreCardPage {
+export class ScoreCardVs1Page extends ScoreCardPage<ScreenParams['scorecard-vs1']> {
+  readonly params = input.required<ScreenParams['scorecard-vs1']>();
   protected readonly layout = VS1_LAYOUT;
 
-  protected request(ctx: NavContext) {
-    return this.scoredCardService.getScoreCardVS1(ctx.cadena?.id as number);
+  protected request(params: ScreenParams['scorecard-vs1']) {
+    return this.scoreCardService.getScoreCardVS1(params.cadena.id);
   }
 }

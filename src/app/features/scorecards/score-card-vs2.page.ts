@@ -1,11 +1,11 @@
-import { Component } from '@angular/core';
+import { Component, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MoreOnScroll } from '../../shared/ui/more-on-scroll';
 import { PlaceHeader } from '../../shared/ui/place-header';
 import { TitleBar } from '../../shared/ui/title-bar';
-import type { NavContext } from '../nav-context';
+import type { ScreenParams } from '../screens';
 import { ScoreCardPage, VS2_LAYOUT } from './score-card';
 
 /** The scorecard of one sub-channel: by KPI, then by brand. */
@@ -17,10 +17,11 @@ import { ScoreCardPage, VS2_LAYOUT } from './score-card';
   // Tells the three apart, which share their element name, template and styles.
   host: { 'data-level': '2' },
 })
-export class ScoreCardVs2Page extends ScoreCardPage {
+export class ScoreCardVs2Page extends ScoreCardPage<ScreenParams['scorecard-vs2']> {
+  readonly params = input.required<ScreenParams['scorecard-vs2']>();
   protected readonly layout = VS2_LAYOUT;
 
-  protected request(ctx: NavContext) {
-    return this.scoredCardService.getScoreCardVS2(ctx.subcanal?.id as number);
+  protected request(params: ScreenParams['scorecard-vs2']) {
+    return this.scoreCardService.getScoreCardVS2(params.subcanal.id);
   }
 }

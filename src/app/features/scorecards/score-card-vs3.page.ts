@@ -1,11 +1,11 @@
-import { Component } from '@angular/core';
+import { Component, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MoreOnScroll } from '../../shared/ui/more-on-scroll';
 import { PlaceHeader } from '../../shared/ui/place-header';
 import { TitleBar } from '../../shared/ui/title-bar';
-import type { NavContext } from '../nav-context';
+import type { ScreenParams } from '../screens';
 import { ScoreCardPage, VS3_LAYOUT } from './score-card';
 
 /** The scorecard of one brand in one store, by KPI. */
@@ -17,13 +17,11 @@ import { ScoreCardPage, VS3_LAYOUT } from './score-card';
   // Tells the three apart, which share their element name, template and styles.
   host: { 'data-level': '3' },
 })
-export class ScoreCardVs3Page extends ScoreCardPage {
+export class ScoreCardVs3Page extends ScoreCardPage<ScreenParams['scorecard-vs3']> {
+  readonly params = input.required<ScreenParams['scorecard-vs3']>();
   protected readonly layout = VS3_LAYOUT;
 
-  protected request(ctx: NavContext) {
-    return this.scoredCardService.getScoreCardVS3(
-      ctx.cadena?.id as number,
-      ctx.marca?.id as number,
-    );
+  protected request(params: ScreenParams['scorecard-vs3']) {
+    return this.scoreCardService.getScoreCardVS3(params.cadena.id, params.marca.id);
   }
 }

@@ -1,20 +1,20 @@
-import { Type } from '@angular/core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CARDS_PER_PAGE } from '../../shared/ui/more-on-scroll';
 import { openScreen, OpenScreen, texts } from '../../../testing/execution';
-import { ScoreCardVs1Page } from './score-card-vs1.page';
-import { ScoreCardVs2Page } from './score-card-vs2.page';
-import { ScoreCardVs3Page } from './score-card-vs3.page';
 
 describe('scorecard screens', () => {
-  let screen: OpenScreen<unknown>;
+  let screen: OpenScreen;
   afterEach(() => screen.harness.backend.verify());
 
   const cadena = { id: 12, nombre: 'Almacén Ébano Norte', subcanal_id: 5 };
-  const VS1 = { page: ScoreCardVs1Page, params: { cadena }, path: 'api/scorevs1/12' };
-  const VS2 = { page: ScoreCardVs2Page, params: { subcanal: { id: 5 } }, path: 'api/scorevs2/5' };
+  const VS1 = { page: 'scorecard-vs1' as const, params: { cadena }, path: 'api/scorevs1/12' };
+  const VS2 = {
+    page: 'scorecard-vs2' as const,
+    params: { subcanal: { id: 5 } },
+    path: 'api/scorevs2/5',
+  };
   const VS3 = {
-    page: ScoreCardVs3Page,
+    page: 'scorecard-vs3' as const,
     params: { cadena, marca: { id: 7 } },
     path: 'api/scorevs3/12/7',
   };
@@ -35,7 +35,7 @@ describe('scorecard screens', () => {
   });
 
   const open = async ({ page, params }: Level, signedIn = true) =>
-    (screen = await openScreen(page as Type<unknown>, {
+    (screen = await openScreen(page, {
       params,
       option: 'scorecard-marca',
       signedIn,

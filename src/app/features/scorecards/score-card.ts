@@ -1,10 +1,8 @@
-import { computed, Directive, inject, input, OnInit, signal } from '@angular/core';
+import { computed, Directive, inject, InputSignal, OnInit } from '@angular/core';
 import { listOf, recordOf } from '../../core/payload';
 import { GrowingList } from '../../shared/ui/more-on-scroll';
-import type { NavContext } from '../nav-context';
-import { OpeningCheck } from '../../shell/opening-check';
+import { ScreenData } from '../../data/screen-data';
 import { ScoreCardService, ScoreGroup, VsRow, VsScoreCard } from '../../data/score-card.service';
-import { AuthService } from '../../core/session/auth.service';
 
 /** What sets the three scorecard levels apart on screen. */
 export interface ScoreCardLayout {
@@ -60,41 +58,34 @@ export function scoreTables(card: VsScoreCard, layout: ScoreCardLayout): ScoreTa
 
 /** The scorecard screens: one request each, one layout, shown as received. */
 @Directive()
-export abstract class ScoreCardPage implements OnInit {
-  protected readonly scoredCardService = inject(ScoreCardService);
-  private readonly openingCheck = inject(OpeningCheck);
+export abstract class ScoreCardPage<P> implements OnInit {
+  protected readonly scoreCardService = inject(ScoreCardService);
 
-  readonly params = input<NavContext>({});
+  abstract readonly params: InputSignal<P>;
 
   protected abstract readonly layout: ScoreCardLayout;
-  protected readonly scoreCard = signal<VsScoreCard | null>(null);
+  protected readonly scoreCard = new ScreenData<VsScoreCard | null>(null);
   protected readonly lines = computed(() => {
-    const card = this.scoreCard();
+    const card = this.scoreCard.value();
     return card ? [asText(card.almacen), asText(card.nombre_subcanal)] : [];
   });
   protected readonly badge = computed(() => {
-    const card = this.scoreCard();
+    const card = this.scoreCard.value();
     return card ? `VS = ${asText(card.vs)}` : null;
   });
   protected readonly tables = new GrowingList(
     computed(() => {
-      const card = this.scoreCard();
+      const card = this.scoreCard.value();
       return card ? scoreTables(card, this.layout) : [];
     }),
   );
 
-  constructor() {
-    inject(AuthService).authStatistics({ component_id: 1, option: 'scorecard-marca' });
-  }
-
   ngOnInit(): void {
-    this.openingCheck.run();
     // A payload of another shape still counts as arrived: the band shows, empty.
-    this.request(this.params()).then(
-      (payload) => this.scoreCard.set(recordOf<VsScoreCard>(payload) ?? {}),
-      () => undefined,
+    void this.scoreCard.load(() =>
+      this.request(this.params()).then((payload) => recordOf<VsScoreCard>(payload) ?? {}),
     );
   }
 
-  protected abstract request(ctx: NavContext): Promise<VsScoreCard>;
+  protected abstract request(params: P): Promise<VsScoreCard>;
 }

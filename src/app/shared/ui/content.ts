@@ -7,7 +7,7 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
-import { ApiConfig } from '../../core/api-config';
+import { MEDIA_BASE_URL } from './media-url';
 import { Icon } from './icon';
 
 const text = (value: unknown): string | null =>
@@ -71,7 +71,7 @@ const text = (value: unknown): string | null =>
   host: { '[class.loaded]': 'loaded()' },
 })
 export class Cover {
-  private readonly apiConfig = inject(ApiConfig);
+  private readonly mediaUrl = inject(MEDIA_BASE_URL);
   /** Relative to the back end's base URL. */
   readonly path = input<unknown>(null);
   /** A complete address, used as sent. */
@@ -83,7 +83,7 @@ export class Cover {
   protected readonly loaded = signal(false);
   protected readonly src = computed(() => {
     const path = text(this.path());
-    return text(this.href()) ?? (path === null ? null : this.apiConfig.ENV + path);
+    return text(this.href()) ?? (path === null ? null : this.mediaUrl + path);
   });
 }
 

@@ -1,6 +1,11 @@
 import { Component, input } from '@angular/core';
 import { RichText } from '../rich-text/rich-text';
-import type { GrupoLetra } from '../../data/glosario.service';
+
+/** Entries under one letter: a plain-text term and its explanation in HTML. */
+export interface LetterGroup {
+  readonly letra?: string;
+  readonly palabras: readonly { readonly titulo?: string; readonly texto?: string }[];
+}
 
 /** Entries under framed letter headers, in the back end's order (the glossary, the policies). */
 @Component({
@@ -45,5 +50,5 @@ import type { GrupoLetra } from '../../data/glosario.service';
   `,
 })
 export class LetterGroups {
-  readonly grupos = input<readonly GrupoLetra[]>([]);
+  readonly grupos = input<readonly LetterGroup[]>([]);
 }

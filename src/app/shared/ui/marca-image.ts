@@ -1,6 +1,5 @@
 import { Component, computed, inject, input } from '@angular/core';
-import { ApiConfig } from '../../core/api-config';
-import type { Marca } from '../../core/models';
+import { MEDIA_BASE_URL } from './media-url';
 
 /** A brand's image as a circle with the accent ring; it fills the width its container gives it. */
 @Component({
@@ -28,12 +27,12 @@ import type { Marca } from '../../core/models';
   `,
 })
 export class MarcaImage {
-  private readonly apiConfig = inject(ApiConfig);
-  readonly marca = input.required<Marca>();
+  private readonly mediaUrl = inject(MEDIA_BASE_URL);
+  readonly marca = input.required<{ readonly nombre?: string; readonly imagen?: string }>();
 
   /** A brand without an image path keeps its ring and shows no broken image. */
   protected readonly src = computed(() => {
     const imagen = this.marca().imagen;
-    return typeof imagen === 'string' && imagen !== '' ? this.apiConfig.ENV + imagen : null;
+    return typeof imagen === 'string' && imagen !== '' ? this.mediaUrl + imagen : null;
   });
 }

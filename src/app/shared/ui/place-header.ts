@@ -1,12 +1,4 @@
 import { Component, input } from '@angular/core';
-import type { NavContext } from '../../features/nav-context';
-
-/** The names of the store (and its sub-channel), else of the sub-channel, a screen is about. */
-export function placeLines(ctx: NavContext): readonly unknown[] {
-  if (ctx.cadena !== undefined) return [ctx.cadena?.nombre, ctx.cadena?.subcanal?.nombre];
-  if (ctx.subcanal !== undefined) return [ctx.subcanal?.nombre];
-  return [];
-}
 
 /** A header band: bold names on the left two thirds, an optional value badge on the right. */
 @Component({

@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openScreen, texts } from '../../../../testing/execution';
-import type { NavContext } from '../../nav-context';
-import type { Route } from '../../routing';
-import { isScreenAvailable } from '../../../shell/screens';
-import { CanalListPage } from './canal-list.page';
+import type { CanalListParams, Route } from '../../screens';
 
 const moderno = {
   id: 1,
@@ -19,8 +16,8 @@ const canales = [moderno, farma, digital];
 const marca = { id: 9, nombre: 'Crujis', imagen: 'media/marcas/9.svg' };
 
 describe('CanalListPage', () => {
-  const open = async (params: NavContext) => {
-    const screen = await openScreen(CanalListPage, { params, option: 'canal' });
+  const open = async (params: CanalListParams) => {
+    const screen = await openScreen('canal-list', { params, option: 'canal' });
     const items = () => [...screen.element.querySelectorAll('ion-item')] as HTMLElement[];
     const row = (name: string) =>
       items().find((item) => item.textContent?.trim() === name) as HTMLElement;
@@ -40,20 +37,14 @@ describe('CanalListPage', () => {
     return { ...screen, row, tap, channels, subchannels };
   };
 
-  it.each<[string, NavContext, string | null, boolean]>([
-    ['brand', { marca }, 'api/marca/subcanales/9', false],
-    [
-      'brand before catalogue',
-      { marca, fromCatalogo: 1, click: 'catalogo' },
-      'api/marca/subcanales/9',
-      false,
-    ],
-    ['catalogue', { fromCatalogo: 1, click: 'catalogo' }, 'api/canal/especific', false],
-    ['catalogue without its click', { fromCatalogo: 1 }, null, false],
-    ['canvass', { click: 'canvas' }, 'api/canal/canalsub', false],
-    ['scorecard', { fromScoreCard: 1 }, 'api/canal/all', false],
-    ['browsing with e-commerce', { showEcommerce: 1 }, 'api/canal/all', true],
-    ['plain browsing', {}, 'api/canal/all', false],
+  it.each<[string, CanalListParams, string | null, boolean]>([
+    ['brand', { intent: 'placement', marca }, 'api/marca/subcanales/9', false],
+    ['brand, for MSL', { intent: 'msl', marca }, 'api/marca/subcanales/9', false],
+    ['catalogue', { intent: 'catalogues' }, 'api/canal/especific', false],
+    ['canvass', { intent: 'canvass' }, 'api/canal/canalsub', false],
+    ['scorecard', { intent: 'scorecards' }, 'api/canal/all', false],
+    ['browsing with e-commerce', { intent: 'browse' }, 'api/canal/all', true],
+    ['plain browsing', {} as CanalListParams, 'api/canal/all', false],
   ])('opens in %s mode with its one request', async (_mode, params, path, ecommerce) => {
     const screen = await open(params);
     if (path) await screen.answer(path, canales);
@@ -66,7 +57,7 @@ describe('CanalListPage', () => {
   });
 
   it('keeps one group open at a time, compared by identity', async () => {
-    const screen = await open({ showEcommerce: 1 });
+    const screen = await open({ intent: 'browse' });
     await screen.answer('api/canal/all', [...canales, { ...moderno }]);
     expect(screen.channels()).toEqual([
       'Canal Moderno down',
@@ -112,40 +103,40 @@ describe('CanalListPage', () => {
   });
 
   const subcanal = { id: 7, nombre: 'Droguerías' };
-  it.each<[string, NavContext, string, Route]>([
+  it.each<[string, CanalListParams, string, Route]>([
     [
       'browsing',
-      { showEcommerce: 1 },
+      { intent: 'browse' },
       'api/canal/all',
-      { screen: 'marca-list', params: { subcanal } },
+      { screen: 'marca-list', params: { intent: 'browse', subcanal } },
     ],
     [
       'canvass',
-      { click: 'canvas' },
+      { intent: 'canvass' },
       'api/canal/canalsub',
-      { screen: 'marca-list', params: { click: 'canvas', subcanal } },
+      { screen: 'marca-list', params: { intent: 'canvass', subcanal } },
     ],
     [
       'scorecard',
-      { fromScoreCard: 1 },
+      { intent: 'scorecards' },
       'api/canal/all',
       { screen: 'scorecard-vs2', params: { subcanal } },
     ],
     [
       'brand, for MSL',
-      { marca, fromMslOption: 1 },
+      { intent: 'msl', marca },
       'api/marca/subcanales/9',
       { screen: 'msl', params: { marca, subcanal } },
     ],
     [
       'brand, for promotions',
-      { marca, fromPromotion: true },
+      { intent: 'promotions', marca },
       'api/marca/subcanales/9',
       { screen: 'promotions', params: { marca, subcanal } },
     ],
     [
       'brand, for placement',
-      { marca },
+      { intent: 'placement', marca },
       'api/marca/subcanales/9',
       { screen: 'placement', params: { marca, subcanal } },
     ],
@@ -154,15 +145,13 @@ describe('CanalListPage', () => {
     await screen.answer(path, canales);
     await screen.tap('Canal Farma');
     const row = screen.row('Droguerías');
-    const available = isScreenAvailable(route.screen);
-    expect(row.hasAttribute('disabled') || (row as HTMLIonItemElement).disabled).toBe(!available);
+    expect(row.hasAttribute('disabled') || (row as HTMLIonItemElement).disabled).toBe(false);
     row.click();
-    if (available) expect(screen.harness.nav.pushRoute).toHaveBeenCalledExactlyOnceWith(route);
-    else expect(screen.harness.nav.pushRoute).not.toHaveBeenCalled();
+    expect(screen.harness.nav.pushRoute).toHaveBeenCalledExactlyOnceWith(route);
   });
 
   it('does nothing on a sub-channel of a list opened with no mode', async () => {
-    const screen = await open({});
+    const screen = await open({} as CanalListParams);
     await screen.answer('api/canal/all', canales);
     await screen.tap('Canal Farma');
     screen.row('Droguerías').click();
@@ -170,35 +159,27 @@ describe('CanalListPage', () => {
   });
 
   it('in catalogue mode shows no arrows, opens no group and sends the tapped channel on', async () => {
-    const screen = await open({ fromCatalogo: 1, click: 'catalogo' });
+    const screen = await open({ intent: 'catalogues' });
     await screen.answer('api/canal/especific', canales);
     expect(screen.channels()).toEqual(['Canal Moderno', 'Canal Farma', 'Canal Digital']);
     await screen.tap('Canal Farma');
     expect(screen.subchannels()).toEqual([]);
     expect(screen.element.querySelector('.selected')).toBeNull();
-    if (isScreenAvailable('catalogo-list')) {
-      expect(screen.harness.nav.pushRoute).toHaveBeenCalledExactlyOnceWith({
-        screen: 'catalogo-list',
-        params: { canal: farma, busqueda: false },
-      });
-    } else {
-      expect(screen.harness.nav.pushRoute).not.toHaveBeenCalled();
-    }
+    expect(screen.harness.nav.pushRoute).toHaveBeenCalledExactlyOnceWith({
+      screen: 'catalogo-list',
+      params: { canal: farma, busqueda: false },
+    });
   });
 
-  it('opens the e-commerce links from the last row once that screen exists', async () => {
-    const screen = await open({ showEcommerce: 1 });
+  it('opens the e-commerce links from the last row', async () => {
+    const screen = await open({ intent: 'browse' });
     await screen.answer('api/canal/all', []);
     await screen.tap('E-commerce');
-    if (isScreenAvailable('ecommerce')) {
-      expect(screen.harness.nav.push).toHaveBeenCalledExactlyOnceWith('ecommerce');
-    } else {
-      expect(screen.harness.nav.push).not.toHaveBeenCalled();
-    }
+    expect(screen.harness.nav.push).toHaveBeenCalledExactlyOnceWith('ecommerce');
   });
 
   it('shows the failure once and only the e-commerce row', async () => {
-    const screen = await open({ showEcommerce: 1 });
+    const screen = await open({ intent: 'browse' });
     await screen.fail('api/canal/all');
     expect(screen.channels()).toEqual(['E-commerce down']);
     expect(screen.harness.toast.custom).toHaveBeenCalledExactlyOnceWith(
@@ -225,7 +206,7 @@ describe('CanalListPage', () => {
       ['Dos'],
     ],
   ])('shows what it can of %s', async (_case, payload, rows, opened) => {
-    const screen = await open({ click: 'canvas' });
+    const screen = await open({ intent: 'canvass' });
     await screen.answer('api/canal/canalsub', payload);
     expect(screen.channels()).toEqual(rows);
     if (rows.length) await screen.tap('Uno');

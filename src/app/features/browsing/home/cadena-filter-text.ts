@@ -3,12 +3,11 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SEARCH_PAUSE_MS } from '../../../core/delays';
-import type { Cadena } from '../../../core/models';
+import type { Cadena } from '../../../data/records';
 import { listOf } from '../../../core/payload';
-import { StorageService } from '../../../core/storage.service';
-import { NavService } from '../../../shell/nav.service';
+import { Session } from '../../../core/session/session';
+import { Navigator } from '../../screens';
 import { CadenaService } from '../../../data/cadena.service';
-import { AuthService } from '../../../core/session/auth.service';
 
 /** The store search box of the home screens: a store is found by part of its name. */
 @Component({
@@ -19,9 +18,8 @@ import { AuthService } from '../../../core/session/auth.service';
 })
 export class CadenaFilterText {
   private readonly cadenaService = inject(CadenaService);
-  private readonly storageService = inject(StorageService);
-  private readonly authService = inject(AuthService);
-  private readonly navService = inject(NavService);
+  private readonly session = inject(Session);
+  private readonly navigator = inject(Navigator);
 
   protected readonly searchTerm = signal('');
   protected readonly searching = signal(false);
@@ -49,23 +47,15 @@ export class CadenaFilterText {
 
   private async validateSearch(): Promise<void> {
     const input = ++this.latest;
-    let user, pais;
+    let paisId;
     try {
-      [user, pais] = await Promise.all([
-        this.storageService.getUserData(),
-        this.storageService.getSelectedCountry(),
-      ]);
+      ({ paisId } = await this.session.workingCountry());
     } catch {
       return; // without the session's country there is nothing to search in
     }
     if (input !== this.latest) return;
-    if (!this.authService.checkUserRole(user?.rol_id)) {
-      this.searchCadenas(Number(user?.pais_id), input);
-    } else if (pais) {
-      this.searchCadenas(Number(pais.id), input);
-    } else {
-      this.canShow.set(this.searchTerm() !== '');
-    }
+    if (paisId !== null) this.searchCadenas(paisId, input);
+    else this.canShow.set(this.searchTerm() !== '');
   }
 
   private searchCadenas(paisId: number, input: number): void {
@@ -91,10 +81,10 @@ export class CadenaFilterText {
 
   /** A result with id 0 is no store that can be opened. */
   protected selectedCadena(cadena: Cadena): void {
-    if (cadena.id !== 0) void this.navService.setRoot('home', cadena);
+    if (cadena.id !== 0) void this.navigator.setRoot('home', cadena);
   }
 
   protected goToEscogerPais(): void {
-    void this.navService.setRoot('escoger-pais');
+    void this.navigator.setRoot('escoger-pais');
   }
 }

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openScreen, texts } from '../../../../testing/execution';
-import type { Route } from '../../routing';
-import { isScreenAvailable } from '../../../shell/screens';
-import { HomePage } from './home.page';
+import type { Route } from '../../screens';
 
 const store = { id: 1, nombre: 'Almacén Ébano Norte', subcanal_id: 2 };
 const canal = { id: 2, nombre: 'Supermercados', canal_id: 1 };
@@ -10,20 +8,15 @@ const CANAL_PATH = 'api/canal/showCanal/2';
 
 describe('HomePage', () => {
   const open = async (params: object = {}) => {
-    const screen = await openScreen(HomePage, { params, option: 'home' });
+    const screen = await openScreen('home', { params, option: 'home' });
     await screen.render();
     const tiles = () =>
       [...screen.element.querySelectorAll('app-tile button')] as HTMLButtonElement[];
-    /** Taps the tile with that label; a tile whose screen is not built yet must be disabled. */
     const tap = (label: string, route: Route) => {
       const tile = tiles().find((button) => button.textContent?.trim() === label);
-      expect(tile?.disabled).toBe(!isScreenAvailable(route.screen));
+      expect(tile?.disabled).toBe(false);
       tile?.click();
-      if (isScreenAvailable(route.screen)) {
-        expect(screen.harness.nav.pushRoute).toHaveBeenLastCalledWith(route);
-      } else {
-        expect(screen.harness.nav.pushRoute).not.toHaveBeenCalled();
-      }
+      expect(screen.harness.nav.pushRoute).toHaveBeenLastCalledWith(route);
     };
     return { ...screen, tiles, tap };
   };
@@ -53,13 +46,13 @@ describe('HomePage', () => {
   });
 
   it.each<[string, Route]>([
-    ['Canal', { screen: 'canal-list', params: { showEcommerce: 1 } }],
-    ['Marcas', { screen: 'marca-list', params: {} }],
-    ['Scorecard VS', { screen: 'canal-list', params: { fromScoreCard: 1 } }],
-    ['Glosario', { screen: 'glosario', params: {} }],
-    ['Canvass', { screen: 'canal-list', params: { click: 'canvas' } }],
-    ['Catálogo', { screen: 'canal-list', params: { fromCatalogo: 1, click: 'catalogo' } }],
-    ['Noticias', { screen: 'noticia-list', params: {} }],
+    ['Canal', { screen: 'canal-list', params: { intent: 'browse' } }],
+    ['Marcas', { screen: 'marca-list', params: { intent: 'browse' } }],
+    ['Scorecard VS', { screen: 'canal-list', params: { intent: 'scorecards' } }],
+    ['Glosario', { screen: 'glosario' }],
+    ['Canvass', { screen: 'canal-list', params: { intent: 'canvass' } }],
+    ['Catálogo', { screen: 'canal-list', params: { intent: 'catalogues' } }],
+    ['Noticias', { screen: 'noticia-list' }],
   ])('general home: %s opens %j', async (label, route) => {
     const { tap } = await open();
     tap(label, route);
@@ -80,10 +73,10 @@ describe('HomePage', () => {
   });
 
   it.each<[string, Route]>([
-    ['Marcas', { screen: 'marca-list', params: { cadena: store } }],
+    ['Marcas', { screen: 'marca-list', params: { intent: 'browse', cadena: store } }],
     ['Scorecard VS', { screen: 'scorecard-vs1', params: { cadena: store } }],
-    ['Canvass', { screen: 'marca-list', params: { click: 'canvas', subcanal: { id: 2 } } }],
-    ['Noticias', { screen: 'noticia-list', params: {} }],
+    ['Canvass', { screen: 'marca-list', params: { intent: 'canvass', subcanal: { id: 2 } } }],
+    ['Noticias', { screen: 'noticia-list' }],
   ])('store home: %s opens %j', async (label, route) => {
     const { tap, answer } = await open(store);
     await answer(CANAL_PATH, canal);
@@ -108,7 +101,7 @@ describe('HomePage', () => {
     const screen = await open(store);
     await end(screen);
     expect(catalogue(screen.tiles()).disabled).toBe(true);
-    screen.tap('Marcas', { screen: 'marca-list', params: { cadena: store } });
+    screen.tap('Marcas', { screen: 'marca-list', params: { intent: 'browse', cadena: store } });
   });
 
   it('shows the failure of the channel fetch once', async () => {
@@ -123,7 +116,7 @@ describe('HomePage', () => {
   });
 
   it('gives way to the sign-in screen when no user is stored', async () => {
-    const { harness } = await openScreen(HomePage, { params: {}, option: 'home', signedIn: false });
+    const { harness } = await openScreen('home', { params: {}, option: 'home', signedIn: false });
     harness.backend.verify();
   });
 });

@@ -2,10 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { openScreen, texts } from '../../../../testing/execution';
 import { SpinnerService } from '../../../core/feedback/spinner.service';
-import type { NavContext } from '../../nav-context';
-import type { Route } from '../../routing';
-import { isScreenAvailable } from '../../../shell/screens';
-import { MarcaListPage } from './marca-list.page';
+import type { MarcaListParams, Route } from '../../screens';
 
 const crujis = { id: 4, nombre: 'Crujis', imagen: 'media/marcas/4.svg' };
 const brisa = { id: 1, nombre: 'Brisa Andina', imagen: 'media/marcas/1.svg' };
@@ -19,36 +16,38 @@ const full = {
 const subcanal = { id: 4 };
 
 describe('MarcaListPage', () => {
-  const open = async (params: NavContext) => {
-    const screen = await openScreen(MarcaListPage, { params, option: 'marca-list' });
+  const open = async (params: MarcaListParams) => {
+    const screen = await openScreen('marca-list', { params, option: 'marca-list' });
     const cells = () => [...screen.element.querySelectorAll('button.cell')] as HTMLButtonElement[];
     const images = () =>
       [...screen.element.querySelectorAll('button.cell')].map(
         (cell) => cell.querySelector('img')?.getAttribute('src') ?? null,
       );
     const header = () => texts(screen.element, 'ion-list-header');
-    /** Taps the first brand; a brand whose screen is not built yet must be disabled. */
     const tapFirst = (route: Route) => {
-      const available = isScreenAvailable(route.screen);
-      expect(cells()[0].disabled).toBe(!available);
+      expect(cells()[0].disabled).toBe(false);
       cells()[0].click();
-      if (available) expect(screen.harness.nav.pushRoute).toHaveBeenCalledExactlyOnceWith(route);
-      else expect(screen.harness.nav.pushRoute).not.toHaveBeenCalled();
+      expect(screen.harness.nav.pushRoute).toHaveBeenCalledExactlyOnceWith(route);
     };
     return { ...screen, cells, images, header, tapFirst };
   };
 
-  it.each<[string, NavContext, string, boolean]>([
-    ['a store', { cadena: searched }, 'api/almacen/show/1', false],
+  it.each<[string, MarcaListParams, string, boolean]>([
+    ['a store', { intent: 'browse', cadena: searched }, 'api/almacen/show/1', false],
     [
       'a sub-channel in the canvass section',
-      { subcanal, click: 'canvas' },
+      { intent: 'canvass', subcanal },
       'api/marca/marcanvas/4',
       true,
     ],
-    ['a sub-channel', { subcanal }, 'api/subcanal/marcas/4', true],
-    ['nothing', {}, 'api/marca/all', true],
-    ['the canvass section without a sub-channel', { click: 'canvas' }, 'api/marca/all', true],
+    ['a sub-channel', { intent: 'browse', subcanal }, 'api/subcanal/marcas/4', true],
+    ['nothing', { intent: 'browse' }, 'api/marca/all', true],
+    [
+      'the canvass section without a sub-channel',
+      { intent: 'canvass' } as MarcaListParams,
+      'api/marca/all',
+      true,
+    ],
   ])('opened for %s, sends its one request', async (_case, params, path, overlay) => {
     const screen = await open(params);
     const spinner = TestBed.inject(SpinnerService);
@@ -63,7 +62,7 @@ describe('MarcaListPage', () => {
   });
 
   it('shows the store header only once the full store record has arrived, and sends that record on', async () => {
-    const screen = await open({ cadena: searched });
+    const screen = await open({ intent: 'browse', cadena: searched });
     expect(screen.header()).toEqual([]);
     expect(screen.cells()).toEqual([]);
     await screen.answer('api/almacen/show/1', { data: full });
@@ -71,19 +70,24 @@ describe('MarcaListPage', () => {
     screen.tapFirst({ screen: 'marca-opciones', params: { cadena: full, marca: crujis } });
   });
 
-  it.each<[string, NavContext, string, Route]>([
+  it.each<[string, MarcaListParams, string, Route]>([
     [
       'a sub-channel',
-      { subcanal },
+      { intent: 'browse', subcanal },
       'api/subcanal/marcas/4',
       { screen: 'marca-opciones', params: { subcanal, marca: crujis } },
     ],
-    ['all brands', {}, 'api/marca/all', { screen: 'marca-opciones', params: { marca: crujis } }],
+    [
+      'all brands',
+      { intent: 'browse' },
+      'api/marca/all',
+      { screen: 'marca-opciones', params: { marca: crujis } },
+    ],
     [
       'the canvass section',
-      { subcanal, click: 'canvas' },
+      { intent: 'canvass', subcanal },
       'api/marca/marcanvas/4',
-      { screen: 'canvas-list', params: { data: { subcanal, marca: crujis } } },
+      { screen: 'canvas-list', params: { subcanal, marca: crujis } },
     ],
   ])('a brand of %s opens %j', async (_case, params, path, route) => {
     const screen = await open(params);
@@ -93,7 +97,7 @@ describe('MarcaListPage', () => {
   });
 
   it('keeps an empty grid and no header when the store cannot be fetched', async () => {
-    const screen = await open({ cadena: searched });
+    const screen = await open({ intent: 'browse', cadena: searched });
     await screen.fail('api/almacen/show/1');
     expect(screen.header()).toEqual([]);
     expect(screen.cells()).toEqual([]);
@@ -121,7 +125,7 @@ describe('MarcaListPage', () => {
       [null, 'https://api.test/media/marcas/4.svg'],
     ],
   ])('shows what it can of %s', async (_case, payload, header, images) => {
-    const screen = await open({ cadena: searched });
+    const screen = await open({ intent: 'browse', cadena: searched });
     await screen.answer('api/almacen/show/1', payload);
     expect(screen.header()).toEqual(header);
     expect(screen.images()).toEqual(images);

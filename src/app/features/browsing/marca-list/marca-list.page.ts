@@ -1,20 +1,23 @@
-import { Component, computed, inject, input, OnInit, signal } from '@angular/core';
+import { Component, computed, inject, input, OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { Cadena, Marca } from '../../../core/models';
 import { listOf, recordOf } from '../../../core/payload';
-import { MarcaImage } from '../../../shared/ui/marca-image';
-import { TitleBar } from '../../../shared/ui/title-bar';
-import type { NavContext } from '../../nav-context';
-import { NavService } from '../../../shell/nav.service';
-import { OpeningCheck } from '../../../shell/opening-check';
-import { marcaListOpening, marcaTap, Route } from '../../routing';
-import { isScreenAvailable } from '../../../shell/screens';
 import { CadenaService } from '../../../data/cadena.service';
 import { MarcaService } from '../../../data/marca.service';
-import { AuthService } from '../../../core/session/auth.service';
+import type { Cadena, Marca } from '../../../data/records';
+import { ScreenData } from '../../../data/screen-data';
+import { MarcaImage } from '../../../shared/ui/marca-image';
+import { TitleBar } from '../../../shared/ui/title-bar';
+import { MarcaListParams, Navigator, Route } from '../../screens';
+import { marcaListOpening, marcaTap } from '../routing';
+
+interface Brands {
+  readonly marcas: readonly Marca[];
+  /** The full store record, once fetched; it is what the next screens receive. */
+  readonly cadena: Cadena | null;
+}
 
 @Component({
   selector: 'page-marca-list',
@@ -25,65 +28,31 @@ import { AuthService } from '../../../core/session/auth.service';
 export class MarcaListPage implements OnInit {
   private readonly marcaService = inject(MarcaService);
   private readonly cadenaService = inject(CadenaService);
-  private readonly navService = inject(NavService);
-  private readonly openingCheck = inject(OpeningCheck);
+  private readonly navigator = inject(Navigator);
 
-  readonly params = input<NavContext>({});
+  readonly params = input.required<MarcaListParams>();
 
-  protected readonly marcas = signal<readonly Marca[]>([]);
-  /** The full store record, once fetched; it is what the next screens receive. */
-  protected readonly cadena = signal<Cadena | null>(null);
+  protected readonly brands = new ScreenData<Brands>({ marcas: [], cadena: null });
+  protected readonly cadena = computed(() => this.brands.value().cadena);
 
   /** Each brand with the screen its tap opens, worked out once per payload. */
-  protected readonly cells = computed(() =>
-    this.marcas().map((marca) => {
-      const route = marcaTap(this.params(), this.cadena(), marca);
-      return { marca, route, enabled: isScreenAvailable(route.screen) };
-    }),
-  );
-
-  constructor() {
-    inject(AuthService).authStatistics({ component_id: 1, option: 'marca-list' });
-  }
+  protected readonly cells = computed(() => {
+    const { marcas, cadena } = this.brands.value();
+    return marcas.map((marca) => ({ marca, route: marcaTap(this.params(), cadena, marca) }));
+  });
 
   ngOnInit(): void {
-    this.openingCheck.run();
     const opening = marcaListOpening(this.params());
-    switch (opening.request) {
-      case 'getCadena':
-        this.getMarcasPorCadena(opening.id);
-        break;
-      case 'getMarcasConCanvas':
-        this.load(this.marcaService.getMarcasConCanvas(opening.id));
-        break;
-      case 'getMarcasPorSubcanal':
-        this.load(this.marcaService.getMarcasPorSubcanal(opening.id));
-        break;
-      case 'getMarcas':
-        this.load(this.marcaService.getMarcas());
-        break;
-    }
+    void this.brands.load(async () => {
+      if ('brands' in opening) {
+        return { marcas: listOf<Marca>(await opening.brands(this.marcaService)), cadena: null };
+      }
+      const cadena = recordOf<Cadena>(await opening.store(this.cadenaService));
+      return { marcas: listOf<Marca>(cadena?.marcas), cadena };
+    });
   }
 
   protected marcaSelected(route: Route): void {
-    void this.navService.pushRoute(route);
-  }
-
-  private getMarcasPorCadena(id: number): void {
-    this.cadenaService.getCadena(id).then(
-      (payload) => {
-        const cadena = recordOf<Cadena>(payload);
-        this.cadena.set(cadena);
-        this.marcas.set(listOf(cadena?.marcas));
-      },
-      () => undefined,
-    );
-  }
-
-  private load(request: Promise<Marca[]>): void {
-    request.then(
-      (payload) => this.marcas.set(listOf(payload)),
-      () => undefined,
-    );
+    void this.navigator.pushRoute(route);
   }
 }

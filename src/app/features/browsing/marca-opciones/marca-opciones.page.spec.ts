@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openScreen, texts } from '../../../../testing/execution';
-import type { NavContext } from '../../nav-context';
-import type { Route } from '../../routing';
-import { isScreenAvailable } from '../../../shell/screens';
-import { MarcaOpcionesPage } from './marca-opciones.page';
+import type { MarcaOpcionesParams, Route } from '../../screens';
 
 const marca = { id: 4, nombre: 'Crujis', imagen: 'media/marcas/4.svg' };
 const cadena = {
@@ -16,8 +13,8 @@ const cadena = {
 const subcanal = { id: 7, nombre: 'Droguerías' };
 
 describe('MarcaOpcionesPage', () => {
-  const open = async (params: NavContext) => {
-    const screen = await openScreen(MarcaOpcionesPage, { params, option: 'marca-opciones' });
+  const open = async (params: MarcaOpcionesParams) => {
+    const screen = await openScreen('marca-opciones', { params, option: 'marca-opciones' });
     await screen.render();
     // The screen fetches nothing.
     screen.harness.backend.verify();
@@ -35,14 +32,14 @@ describe('MarcaOpcionesPage', () => {
     );
   });
 
-  it.each<[string, NavContext, Route[]]>([
+  it.each<[string, MarcaOpcionesParams, Route[]]>([
     [
       'a store',
       { cadena, marca },
       [
-        { screen: 'msl', params: { cadena, marca, fromMslOption: 1 } },
+        { screen: 'msl', params: { cadena, marca } },
         { screen: 'placement', params: { cadena, marca } },
-        { screen: 'promotions', params: { cadena, marca, fromPromotion: true } },
+        { screen: 'promotions', params: { cadena, marca } },
         { screen: 'scorecard-vs3', params: { cadena, marca } },
       ],
     ],
@@ -50,18 +47,18 @@ describe('MarcaOpcionesPage', () => {
       'a sub-channel',
       { subcanal, marca },
       [
-        { screen: 'msl', params: { subcanal, marca, fromMslOption: 1 } },
+        { screen: 'msl', params: { subcanal, marca } },
         { screen: 'placement', params: { subcanal, marca } },
-        { screen: 'promotions', params: { subcanal, marca, fromPromotion: true } },
+        { screen: 'promotions', params: { subcanal, marca } },
       ],
     ],
     [
       'the brand alone',
       { marca },
       [
-        { screen: 'canal-list', params: { marca, fromMslOption: 1 } },
-        { screen: 'canal-list', params: { marca } },
-        { screen: 'canal-list', params: { marca, fromPromotion: true } },
+        { screen: 'canal-list', params: { intent: 'msl', marca } },
+        { screen: 'canal-list', params: { intent: 'placement', marca } },
+        { screen: 'canal-list', params: { intent: 'promotions', marca } },
       ],
     ],
   ])('with %s, each tile opens its screen', async (_case, params, routes) => {
@@ -69,14 +66,11 @@ describe('MarcaOpcionesPage', () => {
     expect(texts(screen.element, 'app-tile')).toEqual(
       ['MSL y Precio', 'Placement', 'Promotions', 'Scorecard VS'].slice(0, routes.length),
     );
-    const pushed: Route[] = [];
-    screen.tiles().forEach((tile, index) => {
-      const available = isScreenAvailable(routes[index].screen);
-      expect(tile.disabled).toBe(!available);
+    screen.tiles().forEach((tile) => {
+      expect(tile.disabled).toBe(false);
       tile.click();
-      if (available) pushed.push(routes[index]);
     });
-    expect(screen.harness.nav.pushRoute.mock.calls).toEqual(pushed.map((route) => [route]));
+    expect(screen.harness.nav.pushRoute.mock.calls).toEqual(routes.map((route) => [route]));
     if (!('cadena' in params)) expect(texts(screen.element, 'ion-list-header')).toEqual([]);
   });
 

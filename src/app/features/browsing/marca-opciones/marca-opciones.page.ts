@@ -1,4 +1,4 @@
-import { Component, inject, input, OnInit, signal } from '@angular/core';
+import { Component, computed, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
@@ -6,18 +6,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { MarcaImage } from '../../../shared/ui/marca-image';
 import { Tile } from '../../../shared/ui/tile';
 import { TitleBar } from '../../../shared/ui/title-bar';
-import type { NavContext } from '../../nav-context';
-import { NavService } from '../../../shell/nav.service';
-import { OpeningCheck } from '../../../shell/opening-check';
-import {
-  MarcaOpcionesState,
-  MarcaOpcionesTile,
-  marcaOpcionesOpening,
-  marcaOpcionesTarget,
-  Route,
-} from '../../routing';
-import { isScreenAvailable } from '../../../shell/screens';
-import { AuthService } from '../../../core/session/auth.service';
+import { MarcaOpcionesParams, Navigator, Route } from '../../screens';
+import { MarcaOpcionesTile, marcaOpcionesOpening, marcaOpcionesTarget } from '../routing';
 
 const TILES: readonly { readonly tile: MarcaOpcionesTile; readonly label: string }[] = [
   { tile: 'msl', label: 'titles.msl-price' },
@@ -26,12 +16,6 @@ const TILES: readonly { readonly tile: MarcaOpcionesTile; readonly label: string
   { tile: 'scorecard', label: 'titles.scorecard' },
 ];
 
-interface TileRow {
-  readonly label: string;
-  readonly route: Route;
-  readonly enabled: boolean;
-}
-
 /** The menu of one brand, for a store, a sub-channel or the brand alone. Fetches nothing. */
 @Component({
   selector: 'page-marca-opciones',
@@ -39,34 +23,21 @@ interface TileRow {
   templateUrl: './marca-opciones.page.html',
   styleUrl: './marca-opciones.page.scss',
 })
-export class MarcaOpcionesPage implements OnInit {
-  private readonly navService = inject(NavService);
-  private readonly openingCheck = inject(OpeningCheck);
+export class MarcaOpcionesPage {
+  private readonly navigator = inject(Navigator);
 
-  readonly params = input<NavContext>({});
+  readonly params = input.required<MarcaOpcionesParams>();
 
-  protected readonly state = signal<MarcaOpcionesState>({ showScoreVs3: false });
-  protected readonly tiles = signal<readonly TileRow[]>([]);
-
-  constructor() {
-    inject(AuthService).authStatistics({ component_id: 1, option: 'marca-opciones' });
-  }
-
-  ngOnInit(): void {
-    this.openingCheck.run();
-    const state = marcaOpcionesOpening(this.params());
-    this.state.set(state);
-    this.tiles.set(
-      TILES.filter(({ tile }) => tile !== 'scorecard' || state.showScoreVs3).map(
-        ({ tile, label }) => {
-          const route = marcaOpcionesTarget(tile, state);
-          return { label, route, enabled: isScreenAvailable(route.screen) };
-        },
-      ),
-    );
-  }
+  protected readonly state = computed(() => marcaOpcionesOpening(this.params()));
+  /** The scorecard tile has a target only with a store, the one case it shows. */
+  protected readonly tiles = computed(() =>
+    TILES.flatMap(({ tile, label }) => {
+      const route = marcaOpcionesTarget(tile, this.state());
+      return route ? [{ label, route }] : [];
+    }),
+  );
 
   protected open(route: Route): void {
-    void this.navService.pushRoute(route);
+    void this.navigator.pushRoute(route);
   }
 }

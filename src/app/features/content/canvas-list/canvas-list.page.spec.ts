@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { openScreen, texts } from '../../../../testing/execution';
-import type { NavContext } from '../../nav-context';
-import { CanvasListPage } from './canvas-list.page';
 
 const frame = '<iframe src="https://video.example/embed/7" width="560"></iframe>';
 const canvas = (titulo: string, portada: unknown) => ({
@@ -16,11 +14,10 @@ const canvas = (titulo: string, portada: unknown) => ({
 const data = { subcanal: { id: 3 }, marca: { id: 12, nombre: 'Brisa Andina' } };
 
 describe('CanvasListPage', () => {
-  const open = (params: NavContext) =>
-    openScreen(CanvasListPage, { params, option: 'canvas-list' });
+  const open = (params: object) => openScreen('canvas-list', { params, option: 'canvas-list' });
 
   it('lists the pair of sub-channel and brand, each cover as a frame or a picture', async () => {
-    const screen = await open({ data });
+    const screen = await open(data);
     await screen.answer('api/canvas/showCanvas/3/12', [
       canvas('Lanzamiento', frame),
       canvas('Argumentario', 'media/canvas/2.svg'),
@@ -58,7 +55,7 @@ describe('CanvasListPage', () => {
   ])(
     'a cover with %s is flagged isiframe=%s, and "Ver más" hands on that record',
     async (_case, portada, isiframe) => {
-      const screen = await open({ data });
+      const screen = await open(data);
       await screen.answer('api/canvas/showCanvas/3/12', [canvas('Uno', portada)]);
       expect(screen.element.querySelector('app-content-card app-rich-text') !== null).toBe(
         isiframe,
@@ -72,7 +69,7 @@ describe('CanvasListPage', () => {
   );
 
   it('pushes the very record it shows', async () => {
-    const screen = await open({ data });
+    const screen = await open(data);
     await screen.answer('api/canvas/showCanvas/3/12', [canvas('Uno', frame), canvas('Dos', '')]);
     const mores = [...screen.element.querySelectorAll('.more')] as HTMLElement[];
     mores[0].click();
@@ -81,9 +78,9 @@ describe('CanvasListPage', () => {
     expect(first).toBe(second);
   });
 
-  it.each<[string, NavContext]>([
+  it.each<[string, object]>([
     ['no data', {}],
-    ['data without a brand', { data: { subcanal: { id: 3 } } }],
+    ['data without a brand', { subcanal: { id: 3 } }],
   ])('with %s sends nothing and stays empty', async (_case, params) => {
     const screen = await open(params);
     screen.harness.backend.verify();
@@ -95,14 +92,14 @@ describe('CanvasListPage', () => {
     ['a record where a list belongs', { titulo: 'x' }],
     ['null items', [null]],
   ])('shows an empty list under the title for %s', async (_case, answer) => {
-    const screen = await open({ data });
+    const screen = await open(data);
     await screen.answer('api/canvas/showCanvas/3/12', answer);
     expect(texts(screen.element, 'ion-title')).toEqual(['Canvass']);
     expect(screen.element.querySelectorAll('app-content-card')).toHaveLength(0);
   });
 
   it('keeps the list empty after a failure', async () => {
-    const screen = await open({ data });
+    const screen = await open(data);
     await screen.fail('api/canvas/showCanvas/3/12');
     expect(screen.harness.toast.custom).toHaveBeenCalledOnce();
     expect(screen.element.querySelectorAll('app-content-card')).toHaveLength(0);

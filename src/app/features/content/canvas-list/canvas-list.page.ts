@@ -1,4 +1,4 @@
-import { Component, inject, input, OnInit, signal } from '@angular/core';
+import { Component, inject, input, OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -8,11 +8,9 @@ import { ContentCard, Cover, Validity } from '../../../shared/ui/content';
 import { GrowingList, MoreOnScroll } from '../../../shared/ui/more-on-scroll';
 import { TitleBar } from '../../../shared/ui/title-bar';
 import { UtilsService } from '../../../core/utils.service';
-import type { NavContext } from '../../nav-context';
-import { NavService } from '../../../shell/nav.service';
-import { OpeningCheck } from '../../../shell/opening-check';
+import { ScreenData } from '../../../data/screen-data';
+import { Navigator, ScreenParams } from '../../screens';
 import { Canvas, CanvasService } from '../../../data/canvas.service';
-import { AuthService } from '../../../core/session/auth.service';
 
 @Component({
   selector: 'page-canvas-list',
@@ -32,36 +30,28 @@ import { AuthService } from '../../../core/session/auth.service';
 export class CanvasListPage implements OnInit {
   private readonly canvasService = inject(CanvasService);
   private readonly utilsService = inject(UtilsService);
-  private readonly navService = inject(NavService);
-  private readonly openingCheck = inject(OpeningCheck);
+  private readonly navigator = inject(Navigator);
 
-  /** `data` holds the sub-channel and brand whose canvass items are listed. */
-  readonly params = input<NavContext>({});
+  /** The sub-channel and brand whose canvass items are listed. */
+  readonly params = input.required<ScreenParams['canvas-list']>();
 
-  protected readonly canvases = signal<readonly Canvas[] | undefined>(undefined);
-  protected readonly cards = new GrowingList(this.canvases);
-
-  constructor() {
-    inject(AuthService).authStatistics({ component_id: 1, option: 'canvas-list' });
-  }
+  protected readonly canvases = new ScreenData<readonly Canvas[]>([]);
+  protected readonly cards = new GrowingList(this.canvases.value);
 
   ngOnInit(): void {
-    this.openingCheck.run();
-    const data = this.params().data;
-    if (data?.subcanal && data.marca) {
-      this.getCanvasesSubcanalMarca(data.subcanal.id, data.marca.id);
-    }
+    const { subcanal, marca } = this.params();
+    if (subcanal && marca) this.getCanvasesSubcanalMarca(subcanal.id, marca.id);
   }
 
   protected canvasSelected(_event: Event, canvas: Canvas): void {
-    void this.navService.push('canvas', canvas);
+    void this.navigator.push('canvas', canvas);
   }
 
   private getCanvasesSubcanalMarca(subcanalId: number, marcaId: number): void {
-    this.canvases.set([]);
-    this.canvasService.getCanvasSubcanalMarca(subcanalId, marcaId).then(
-      (payload) => this.canvases.set(listOf<Canvas>(payload).map((canvas) => this.iframe(canvas))),
-      () => undefined,
+    void this.canvases.load(() =>
+      this.canvasService
+        .getCanvasSubcanalMarca(subcanalId, marcaId)
+        .then((payload) => listOf<Canvas>(payload).map((canvas) => this.iframe(canvas))),
     );
   }
 

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openScreen, texts } from '../../../../testing/execution';
 import type { Canvas } from '../../../data/canvas.service';
-import { CanvasPage } from './canvas.page';
 
 const bodyFrame = '<p>Video:</p><iframe src="https://video.example/embed/body"></iframe>';
 const canvas = (portada: string, isiframe: boolean): Canvas => ({
@@ -16,7 +15,7 @@ const canvas = (portada: string, isiframe: boolean): Canvas => ({
 
 describe('CanvasPage', () => {
   const open = async (params: Canvas) => {
-    const screen = await openScreen(CanvasPage, { params, option: 'canvas' });
+    const screen = await openScreen('canvas', { params, option: 'canvas' });
     await screen.render();
     return screen;
   };

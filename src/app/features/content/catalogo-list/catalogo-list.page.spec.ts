@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API, texts } from '../../../../testing/execution';
 import { SpinnerService } from '../../../core/feedback/spinner.service';
 import { ScreenHarness, screenHarness, settle } from '../../../../testing/screens';
-import type { NavContext } from '../../nav-context';
+import type { ScreenParams } from '../../screens';
 import { CatalogoListPage } from './catalogo-list.page';
 
 const catalogo = (marca_nombre: string) => ({
@@ -14,7 +14,10 @@ const catalogo = (marca_nombre: string) => ({
   texto: '<p>Referencias</p>',
 });
 const todos = [catalogo('Brisa'), catalogo('Crujis'), catalogo('Dulcera')];
-const fromChannelList: NavContext = { canal: { id: 5, nombre: 'Canal Farma' }, busqueda: false };
+const fromChannelList: ScreenParams['catalogo-list'] = {
+  canal: { id: 5, nombre: 'Canal Farma' },
+  busqueda: false,
+};
 const SORRY = 'Lo sentimos!!! No hay Catalogos disponibles disponibles';
 const NO_RESULTS = 'No se encontraron resultados';
 
@@ -28,7 +31,7 @@ describe('CatalogoListPage', () => {
     vi.useRealTimers();
   });
 
-  const open = async (params: NavContext) => {
+  const open = async (params: ScreenParams['catalogo-list']) => {
     harness = screenHarness();
     const fixture = TestBed.createComponent(CatalogoListPage);
     fixture.componentRef.setInput('params', params);
@@ -61,7 +64,7 @@ describe('CatalogoListPage', () => {
     return { element, render, pending, answer, type, view };
   };
 
-  it.each<[string, NavContext, number]>([
+  it.each<[string, ScreenParams['catalogo-list'], number]>([
     ['the channel list, by its id', fromChannelList, 5],
     ['a store home, by its canal_id', { canal: { id: 40, canal_id: 7 }, busqueda: true }, 7],
   ])('from %s loads, searches and restores one channel', async (_from, params, canalId) => {

@@ -1,4 +1,4 @@
-import { Component, inject, input, OnInit, signal } from '@angular/core';
+import { Component, computed, inject, input, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -11,8 +11,8 @@ import { listOf } from '../../../core/payload';
 import { ContentCard, Cover, EmptyCard } from '../../../shared/ui/content';
 import { GrowingList, MoreOnScroll } from '../../../shared/ui/more-on-scroll';
 import { TitleBar } from '../../../shared/ui/title-bar';
-import type { NavContext } from '../../nav-context';
-import { NavService } from '../../../shell/nav.service';
+import { ScreenData } from '../../../data/screen-data';
+import { Navigator, ScreenParams } from '../../screens';
 import { Catalogo, CatalogoService } from '../../../data/catalogo.service';
 
 /** Reached from a channel list or a store home; it checks no session and reports no visit. */
@@ -38,69 +38,45 @@ import { Catalogo, CatalogoService } from '../../../data/catalogo.service';
 })
 export class CatalogoListPage implements OnInit {
   private readonly catalogoService = inject(CatalogoService);
-  private readonly navService = inject(NavService);
+  private readonly navigator = inject(Navigator);
 
   /** `canal` from a store home (`busqueda` true) carries its channel id in `canal_id`. */
-  readonly params = input<NavContext>({});
+  readonly params = input.required<ScreenParams['catalogo-list']>();
 
-  protected readonly catalogos = signal<readonly Catalogo[]>([]);
-  protected readonly cards = new GrowingList(this.catalogos);
+  /** The channel's whole list, or the answer for the term now in the box. */
+  protected readonly catalogos = new ScreenData<readonly Catalogo[]>([]);
+  protected readonly cards = new GrowingList(this.catalogos.value);
   protected readonly searchTerm = signal('');
-  protected readonly searching = signal(false);
+  protected readonly searching = computed(
+    () => this.catalogos.loading() && this.searchTerm() !== '',
+  );
   private canalId?: number;
-  /**
-   * Counts every load and search. Answers arrive in any order; only the one asked for the
-   * term now in the box may fill the list, so an older term's late answer changes nothing.
-   */
-  private latest = 0;
 
   ngOnInit(): void {
     const { canal, busqueda } = this.params();
     this.canalId = busqueda ? canal?.canal_id : canal?.id;
-    this.getCatalogos();
+    this.show((canalId) => this.catalogoService.getCatalogos(canalId));
   }
 
   protected searchCatalogos(event: Event): void {
     this.searchTerm.set(
       String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? ''),
     );
-    this.catalogos.set([]);
     const term = this.searchTerm();
-    if (term === '') {
-      this.searching.set(false);
-      this.getCatalogos();
-      return;
-    }
-    const request = ++this.latest;
-    if (this.canalId === undefined) return;
-    this.searching.set(true);
-    this.catalogoService
-      .searchCatalogos(term, this.canalId)
-      .then(
-        (payload) => this.apply(request, payload),
-        () => undefined,
-      )
-      .finally(() => {
-        if (request === this.latest) this.searching.set(false);
-      });
+    if (term === '') this.show((canalId) => this.catalogoService.getCatalogos(canalId));
+    else this.show((canalId) => this.catalogoService.searchCatalogos(term, canalId));
   }
 
   protected catalogoSelected(_event: Event, catalogo: Catalogo): void {
-    void this.navService.push('catalogo', catalogo);
+    void this.navigator.push('catalogo', catalogo);
   }
 
-  /** The channel's whole list. */
-  private getCatalogos(): void {
-    const request = ++this.latest;
-    this.catalogos.set([]);
-    if (this.canalId === undefined) return;
-    this.catalogoService.getCatalogos(this.canalId).then(
-      (payload) => this.apply(request, payload),
-      () => undefined,
-    );
-  }
-
-  private apply(request: number, payload: unknown): void {
-    if (request === this.latest) this.catalogos.set(listOf(payload));
+  /** Each load or search starts from an empty list; an older one's late answer changes nothing. */
+  private show(request: (canalId: number) => Promise<Catalogo[]>): void {
+    this.catalogos.reset();
+    const canalId = this.canalId;
+    if (canalId !== undefined) {
+      void this.catalogos.load(() => request(canalId).then(listOf<Catalogo>));
+    }
   }
 }

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { openScreen, texts } from '../../../../testing/execution';
 import { imageViewerFake } from '../../../../testing/image-viewer';
-import { CatalogoPage } from './catalogo.page';
 
 describe('CatalogoPage', () => {
   it('shows the full picture from full_path alone, opens it full screen, and filters the body', async () => {
     const { imageViewer, provider } = imageViewerFake();
-    const screen = await openScreen(CatalogoPage, {
+    const screen = await openScreen('catalogo', {
       params: {
         marca_nombre: 'Crujis',
         portada: 'media/catalogos/4.svg',

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, inject, OnInit, signal } from '@angular/core';
+import { Component, computed, inject, OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -14,7 +14,8 @@ import { ModalTitleBar } from '../../../shared/ui/modal-title-bar';
 import { ContactoService } from '../../../data/contacto.service';
 import { ContactoRow, formatContactos, formatContactosMarketing, GrupoCanal } from './contactos';
 
-/** A modal over whatever screen is showing; it checks no session and reports no visit. */
+/** A modal over whatever screen is showing; it checks no session and reports no visit. */ import { ScreenData } from '../../../data/screen-data';
+
 @Component({
   selector: 'page-contacto',
   imports: [NgTemplateOutlet, TranslatePipe, ModalTitleBar, FoldRow, IonHeader, IonContent],
@@ -28,9 +29,13 @@ export class ContactoPage implements OnInit {
   private readonly url = inject(ApiConfig).ENV;
   private readonly cc = inject(APP_SETTINGS).contactCc;
 
-  protected readonly contactosFormated = signal<readonly GrupoCanal[]>([]);
+  private readonly contactos = new ScreenData<readonly GrupoCanal[]>([]);
+  private readonly marketing = new ScreenData<readonly ContactoRow[]>([]);
+  protected readonly contactosFormated = this.contactos.value;
   /** Absent until the marketing request is sent: the "Marketing" row has no arrow until then. */
-  protected readonly contactosM = signal<readonly ContactoRow[] | undefined>(undefined);
+  protected readonly contactosM = computed(() =>
+    this.marketing.status() === 'idle' ? undefined : this.marketing.value(),
+  );
   /** One open group for the channel groups and "Marketing" alike. */
   protected readonly accordion = new Accordion<GrupoCanal | readonly ContactoRow[]>();
 
@@ -50,19 +55,18 @@ export class ContactoPage implements OnInit {
   }
 
   private getContactos(paisId: number): void {
-    this.contactosFormated.set([]);
-    this.contactoService.getContactos(paisId).then(
-      (payload) => this.contactosFormated.set(formatContactos(listOf(payload), this.url, this.cc)),
-      () => undefined,
+    void this.contactos.load(() =>
+      this.contactoService
+        .getContactos(paisId)
+        .then((payload) => formatContactos(listOf(payload), this.url, this.cc)),
     );
   }
 
   private getContactosMarketing(paisId: number): void {
-    this.contactosM.set([]);
-    this.contactoService.getContactosMarketing(paisId).then(
-      (payload) =>
-        this.contactosM.set(formatContactosMarketing(listOf(payload), this.url, this.cc)),
-      () => undefined,
+    void this.marketing.load(() =>
+      this.contactoService
+        .getContactosMarketing(paisId)
+        .then((payload) => formatContactosMarketing(listOf(payload), this.url, this.cc)),
     );
   }
 }

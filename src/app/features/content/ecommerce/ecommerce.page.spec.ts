@@ -1,9 +1,7 @@
-import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
 import { API, texts } from '../../../../testing/execution';
-import { ScreenHarness, screenHarness, settle } from '../../../../testing/screens';
+import { createScreen, ScreenHarness, screenHarness, settle } from '../../../../testing/screens';
 import { systemBrowserFake } from '../../../../testing/system-browser';
-import { EcommercePage } from './ecommerce.page';
 
 const link = (titulo: string, url: unknown) => ({
   titulo,
@@ -21,7 +19,7 @@ describe('EcommercePage', () => {
     const { systemBrowser, provider } = systemBrowserFake();
     harness = screenHarness([provider]);
     harness.keyValueStore.values.set('user', { email: 'ana@vendora.test', rol_id: 4 });
-    const fixture = TestBed.createComponent(EcommercePage);
+    const fixture = await createScreen('ecommerce');
     const element: HTMLElement = fixture.nativeElement;
     const render = async () => {
       await settle();

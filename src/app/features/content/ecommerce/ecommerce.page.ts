@@ -1,4 +1,4 @@
-import { Component, inject, OnInit, signal } from '@angular/core';
+import { Component, inject, OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -7,9 +7,8 @@ import { SystemBrowser } from '../../../core/platform';
 import { ContentCard, Cover, EmptyCard, Validity } from '../../../shared/ui/content';
 import { GrowingList, MoreOnScroll } from '../../../shared/ui/more-on-scroll';
 import { TitleBar } from '../../../shared/ui/title-bar';
-import { OpeningCheck } from '../../../shell/opening-check';
 import { Ecommerce, EcommerceService } from '../../../data/ecommerce.service';
-import { AuthService } from '../../../core/session/auth.service';
+import { ScreenData } from '../../../data/screen-data';
 
 @Component({
   selector: 'page-ecommerce',
@@ -29,22 +28,13 @@ import { AuthService } from '../../../core/session/auth.service';
 export class EcommercePage implements OnInit {
   private readonly ecommerceService = inject(EcommerceService);
   private readonly systemBrowser = inject(SystemBrowser);
-  private readonly openingCheck = inject(OpeningCheck);
 
   /** Absent until the answer: before it, and after a failure, the screen shows nothing. */
-  protected readonly ecommerces = signal<readonly Ecommerce[] | undefined>(undefined);
-  protected readonly cards = new GrowingList(this.ecommerces);
-
-  constructor() {
-    inject(AuthService).authStatistics({ component_id: 1, option: 'ecommerce' });
-  }
+  protected readonly ecommerces = new ScreenData<readonly Ecommerce[] | undefined>(undefined);
+  protected readonly cards = new GrowingList(this.ecommerces.value);
 
   ngOnInit(): void {
-    this.openingCheck.run();
-    this.ecommerceService.getAll().then(
-      (payload) => this.ecommerces.set(listOf(payload)),
-      () => undefined,
-    );
+    void this.ecommerces.load(() => this.ecommerceService.getAll().then(listOf<Ecommerce>));
   }
 
   /** Outside the app; an address that is not a web page opens nothing. */

@@ -1,8 +1,6 @@
-import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
 import { API, texts } from '../../../../testing/execution';
-import { ScreenHarness, screenHarness, settle } from '../../../../testing/screens';
-import { GlosarioPage } from './glosario.page';
+import { createScreen, ScreenHarness, screenHarness, settle } from '../../../../testing/screens';
 
 const glosario = [
   {
@@ -27,7 +25,7 @@ describe('GlosarioPage', () => {
     harness = screenHarness();
     if (user) harness.keyValueStore.values.set('user', user);
     if (selected) harness.keyValueStore.values.set('selected_country', selected);
-    const fixture = TestBed.createComponent(GlosarioPage);
+    const fixture = await createScreen('glosario');
     const element: HTMLElement = fixture.nativeElement;
     const render = async () => {
       await settle();

@@ -1,15 +1,14 @@
-import { Component, inject, OnInit, signal } from '@angular/core';
+import { Component, inject, OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
-import { StorageService } from '../../../core/storage.service';
+import { Session } from '../../../core/session/session';
 import { KeyboardScroll } from '../../../shared/ui/keyboard-scroll';
 import { LetterGroups } from '../../../shared/ui/letter-groups';
 import { TitleBar } from '../../../shared/ui/title-bar';
-import { NavService } from '../../../shell/nav.service';
-import { OpeningCheck } from '../../../shell/opening-check';
+import { Navigator } from '../../screens';
 import { GlosarioService, GrupoLetra, letterGroupsOf } from '../../../data/glosario.service';
-import { AuthService } from '../../../core/session/auth.service';
+import { ScreenData } from '../../../data/screen-data';
 
 @Component({
   selector: 'page-glosario',
@@ -18,40 +17,29 @@ import { AuthService } from '../../../core/session/auth.service';
 })
 export class GlosarioPage implements OnInit {
   private readonly glosarioService = inject(GlosarioService);
-  private readonly storageService = inject(StorageService);
-  private readonly authService = inject(AuthService);
-  private readonly navService = inject(NavService);
-  private readonly openingCheck = inject(OpeningCheck);
+  private readonly session = inject(Session);
+  private readonly navigator = inject(Navigator);
 
-  protected readonly glosarios = signal<readonly GrupoLetra[]>([]);
-
-  constructor() {
-    this.authService.authStatistics({ component_id: 1, option: 'glosario' });
-  }
+  protected readonly glosarios = new ScreenData<readonly GrupoLetra[]>([]);
 
   ngOnInit(): void {
-    this.openingCheck.run();
     this.chooseCountry();
   }
 
   /** A country-bound user sees the account's country; others the chosen one, or choose one first. */
   private chooseCountry(): void {
-    Promise.all([this.storageService.getUserData(), this.storageService.getSelectedCountry()]).then(
-      ([user, pais]) => {
+    this.session.workingCountry().then(
+      ({ user, paisId }) => {
         if (user === null) return; // the opening check leaves the screen
-        if (!this.authService.checkUserRole(user.rol_id)) this.getGlosario(user.pais_id);
-        else if (pais) this.getGlosario(pais.id);
-        else void this.navService.setRoot('escoger-pais');
+        if (paisId !== null) this.getGlosario(paisId);
+        else void this.navigator.setRoot('escoger-pais');
       },
+      // A session that can't be read shows nothing here.
       () => undefined,
     );
   }
 
-  private getGlosario(paisId: unknown): void {
-    this.glosarios.set([]);
-    this.glosarioService.getGlosario(Number(paisId)).then(
-      (payload) => this.glosarios.set(letterGroupsOf(payload)),
-      () => undefined,
-    );
+  private getGlosario(paisId: number): void {
+    void this.glosarios.load(() => this.glosarioService.getGlosario(paisId).then(letterGroupsOf));
   }
 }

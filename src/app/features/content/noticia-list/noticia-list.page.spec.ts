@@ -1,8 +1,6 @@
-import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
 import { API, texts } from '../../../../testing/execution';
-import { ScreenHarness, screenHarness, settle } from '../../../../testing/screens';
-import { NoticiaListPage } from './noticia-list.page';
+import { createScreen, ScreenHarness, screenHarness, settle } from '../../../../testing/screens';
 
 const noticia = (titulo: string) => ({
   titulo,
@@ -20,7 +18,7 @@ describe('NoticiaListPage', () => {
   const open = async () => {
     harness = screenHarness();
     harness.keyValueStore.values.set('user', { email: 'ana@vendora.test', rol_id: 4 });
-    const fixture = TestBed.createComponent(NoticiaListPage);
+    const fixture = await createScreen('noticia-list');
     const element: HTMLElement = fixture.nativeElement;
     const render = async () => {
       await settle();

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openScreen, texts } from '../../../../testing/execution';
 import type { Noticia } from '../../../data/noticia.service';
-import { NoticiaPage } from './noticia.page';
 
 const noticia: Noticia = {
   titulo: 'Arranca la campaña',
@@ -16,7 +15,7 @@ const noticia: Noticia = {
 
 describe('NoticiaPage', () => {
   const open = async (params: Noticia) => {
-    const screen = await openScreen(NoticiaPage, { params, option: 'noticia' });
+    const screen = await openScreen('noticia', { params, option: 'noticia' });
     await screen.render();
     return screen;
   };

@@ -5,7 +5,6 @@ import {
   ElementRef,
   inject,
   input,
-  OnInit,
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,9 +15,7 @@ import { RichText } from '../../../shared/rich-text/rich-text';
 import { ContentBand, Cover, Validity } from '../../../shared/ui/content';
 import { KeyboardScroll } from '../../../shared/ui/keyboard-scroll';
 import { TitleBar } from '../../../shared/ui/title-bar';
-import { OpeningCheck } from '../../../shell/opening-check';
 import type { Noticia } from '../../../data/noticia.service';
-import { AuthService } from '../../../core/session/auth.service';
 import { prepareNoticiaBody, widenFrames } from './noticia-body';
 
 @Component({
@@ -37,8 +34,7 @@ import { prepareNoticiaBody, widenFrames } from './noticia-body';
   templateUrl: './noticia.page.html',
   styleUrl: './noticia.page.scss',
 })
-export class NoticiaPage implements OnInit {
-  private readonly openingCheck = inject(OpeningCheck);
+export class NoticiaPage {
   private readonly url = inject(ApiConfig).ENV;
   private readonly body = viewChild.required(RichText, { read: ElementRef });
 
@@ -51,12 +47,7 @@ export class NoticiaPage implements OnInit {
   );
 
   constructor() {
-    inject(AuthService).authStatistics({ component_id: 1, option: 'noticia' });
     // Once laid out, the frames after the first fill the width too.
     afterNextRender({ write: () => widenFrames(this.body().nativeElement) });
-  }
-
-  ngOnInit(): void {
-    this.openingCheck.run();
   }
 }

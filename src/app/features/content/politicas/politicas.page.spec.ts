@@ -1,9 +1,7 @@
-import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { API, texts } from '../../../../testing/execution';
-import { ScreenHarness, screenHarness, settle } from '../../../../testing/screens';
-import { PoliticasPage } from './politicas.page';
+import { createScreen, ScreenHarness, screenHarness, settle } from '../../../../testing/screens';
 
 describe('PoliticasPage', () => {
   let harness: ScreenHarness;
@@ -13,7 +11,7 @@ describe('PoliticasPage', () => {
     const modalController = { dismiss: vi.fn(async () => true) };
     harness = screenHarness([{ provide: ModalController, useValue: modalController }]);
     harness.keyValueStore.values.set('user', { email: 'ana@vendora.test', rol_id: 2 });
-    const fixture = TestBed.createComponent(PoliticasPage);
+    const fixture = await createScreen('politicas');
     const element: HTMLElement = fixture.nativeElement;
     const render = async () => {
       await settle();

@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openScreen, OpenScreen, texts } from '../../../../testing/execution';
-import { MslPage } from './msl.page';
 import { FIRST_ROWS, ROWS_PER_FRAME } from './progressive-list';
 
 describe('MslPage', () => {
-  let screen: OpenScreen<MslPage>;
+  let screen: OpenScreen;
   afterEach(() => {
     screen.harness.backend.verify();
     vi.useRealTimers();
@@ -33,7 +32,7 @@ describe('MslPage', () => {
   const SUBCANAL_MSL = 'api/subcanal/msl/5/7';
 
   const open = async (params: object, signedIn = true) =>
-    (screen = await openScreen(MslPage, { params, option: 'msl', signedIn }));
+    (screen = await openScreen('msl', { params, option: 'msl', signedIn }));
   const rows = () => [...screen.element.querySelectorAll('app-fold-row button')] as HTMLElement[];
   const tap = async (index: number) => {
     rows()[index].click();

@@ -1,4 +1,4 @@
-import { computed, DestroyRef, inject, signal } from '@angular/core';
+import { computed, DestroyRef, effect, inject, Signal, signal, untracked } from '@angular/core';
 
 /** Enough rows to fill a phone screen with products. */
 export const FIRST_ROWS = 10;
@@ -9,7 +9,7 @@ export const MAX_ROWS_PER_FRAME = 60;
 /**
  * A long list drawn a few rows per frame: the first screenful paints at once, later frames
  * take bigger steps, and no single frame lays out hundreds of rows. Rows keep their identity
- * as more are added.
+ * as more are added; a new list starts again from its first screenful.
  */
 export class ProgressiveList<T> {
   private readonly all = signal<readonly T[]>([]);
@@ -18,11 +18,15 @@ export class ProgressiveList<T> {
   private batch = ROWS_PER_FRAME;
   readonly shown = computed(() => this.all().slice(0, this.count()));
 
-  constructor() {
+  constructor(source: Signal<readonly T[]>) {
     inject(DestroyRef).onDestroy(() => this.stop());
+    effect(() => {
+      const items = source();
+      untracked(() => this.set(items));
+    });
   }
 
-  set(items: readonly T[]): void {
+  private set(items: readonly T[]): void {
     this.stop();
     this.all.set(items);
     this.count.set(FIRST_ROWS);

@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openScreen, OpenScreen, texts } from '../../../../testing/execution';
 import { FakeImageViewer, imageViewerFake } from '../../../../testing/image-viewer';
-import { PlacementPage } from './placement.page';
 
 describe('PlacementPage', () => {
-  let screen: OpenScreen<PlacementPage>;
+  let screen: OpenScreen;
   let imageViewer: FakeImageViewer;
   afterEach(() => screen.harness.backend.verify());
 
@@ -25,7 +24,7 @@ describe('PlacementPage', () => {
   const open = async (params: object, signedIn = true) => {
     const fake = imageViewerFake();
     imageViewer = fake.imageViewer;
-    screen = await openScreen(PlacementPage, {
+    screen = await openScreen('placement', {
       params,
       option: 'placement',
       providers: [fake.provider],

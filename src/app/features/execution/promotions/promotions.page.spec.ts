@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openScreen, OpenScreen, texts } from '../../../../testing/execution';
-import { PromotionsPage } from './promotions.page';
 
 describe('PromotionsPage', () => {
-  let screen: OpenScreen<PromotionsPage>;
+  let screen: OpenScreen;
   afterEach(() => screen.harness.backend.verify());
 
   const marca = { id: 7 };
@@ -25,7 +24,7 @@ describe('PromotionsPage', () => {
   });
 
   const open = async (params: object, signedIn = true) =>
-    (screen = await openScreen(PromotionsPage, { params, option: 'promotions', signedIn }));
+    (screen = await openScreen('promotions', { params, option: 'promotions', signedIn }));
   const rows = () => [...screen.element.querySelectorAll('app-fold-row button')] as HTMLElement[];
   const tap = async (index: number) => {
     rows()[index].click();

@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, OnInit, signal } from '@angular/core';
+import { Component, computed, inject, input, OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -7,13 +7,12 @@ import { ApiConfig } from '../../../core/api-config';
 import { listOf, recordOf } from '../../../core/payload';
 import { FoldItem, foldItems, FoldRow } from '../../../shared/ui/fold-row';
 import { GrowingList, MoreOnScroll, ROWS_PER_PAGE } from '../../../shared/ui/more-on-scroll';
-import { placeLines, PlaceHeader } from '../../../shared/ui/place-header';
+import { PlaceHeader } from '../../../shared/ui/place-header';
 import { TitleBar } from '../../../shared/ui/title-bar';
-import type { NavContext } from '../../nav-context';
-import { OpeningCheck } from '../../../shell/opening-check';
-import { executionSource } from '../../routing';
+import { executionSource, placeLines } from '../place';
+import { ExecutionParams } from '../../screens';
+import { ScreenData } from '../../../data/screen-data';
 import { Promotion, Promotions, PromotionService } from '../../../data/promotion.service';
-import { AuthService } from '../../../core/session/auth.service';
 
 @Component({
   selector: 'page-promotions',
@@ -23,35 +22,22 @@ import { AuthService } from '../../../core/session/auth.service';
 })
 export class PromotionsPage implements OnInit {
   private readonly promotionService = inject(PromotionService);
-  private readonly openingCheck = inject(OpeningCheck);
   private readonly url = inject(ApiConfig).ENV;
 
-  readonly params = input<NavContext>({});
+  readonly params = input.required<ExecutionParams>();
 
   protected readonly accordion = new Accordion<FoldItem<Promotion>>();
-  protected readonly promotions = signal<readonly FoldItem<Promotion>[]>([]);
+  protected readonly answer = new ScreenData<Promotions | null>(null);
+  protected readonly promotions = computed(() =>
+    foldItems(listOf<Promotion>(this.answer.value()?.promotions), this.url),
+  );
   protected readonly promotionRows = new GrowingList(this.promotions, ROWS_PER_PAGE);
   protected readonly lines = computed(() => placeLines(this.params()));
 
-  constructor() {
-    inject(AuthService).authStatistics({ component_id: 1, option: 'promotions' });
-  }
-
   ngOnInit(): void {
-    this.openingCheck.run();
     const source = executionSource(this.params());
-    if (source === null) return;
-    const request =
-      source.by === 'cadena'
-        ? this.promotionService.getPromotionsPorCadena(source.id, source.marcaId)
-        : this.promotionService.getPromotionPorSubcanal(source.id, source.marcaId);
-    request.then(
-      (payload) => this.show(recordOf<Promotions>(payload)),
-      () => undefined,
-    );
-  }
-
-  private show(answer: Promotions | null): void {
-    this.promotions.set(foldItems(listOf<Promotion>(answer?.promotions), this.url));
+    if (source) {
+      void this.answer.load(() => this.promotionService.get(source).then(recordOf<Promotions>));
+    }
   }
 }

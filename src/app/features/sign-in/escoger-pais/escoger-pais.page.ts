@@ -4,11 +4,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { listOf } from '../../../core/payload';
-import type { Pais } from '../../../core/models';
+import type { Pais } from '../../../core/session/records';
 import { StorageService } from '../../../core/storage.service';
 import { TitleBar } from '../../../shared/ui/title-bar';
-import { NavService } from '../../../shell/nav.service';
+import { Navigator } from '../../screens';
 import { PaisesService } from '../../../data/paises.service';
+import { ScreenData } from '../../../data/screen-data';
 
 @Component({
   selector: 'page-escoger-pais',
@@ -19,9 +20,9 @@ import { PaisesService } from '../../../data/paises.service';
 export class EscogerPaisPage implements OnInit {
   private readonly paisesService = inject(PaisesService);
   private readonly storageService = inject(StorageService);
-  private readonly navService = inject(NavService);
+  private readonly navigator = inject(Navigator);
 
-  protected readonly paises = signal<readonly Pais[]>([]);
+  protected readonly paises = new ScreenData<readonly Pais[]>([]);
   /** The country chosen when the screen opened, which gets the ring. */
   protected readonly pais_id = signal<unknown>(undefined);
 
@@ -31,10 +32,7 @@ export class EscogerPaisPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.paisesService.getPaises().then(
-      (paises) => this.paises.set(listOf(paises)),
-      () => undefined,
-    );
+    void this.paises.load(() => this.paisesService.getPaises().then(listOf<Pais>));
     this.storageService.getSelectedCountry().then(
       (pais) => this.pais_id.set(pais?.id),
       () => undefined,
@@ -47,6 +45,6 @@ export class EscogerPaisPage implements OnInit {
     } catch {
       return; // the screen stays
     }
-    await this.navService.setRoot('home', {});
+    await this.navigator.setRoot('home', {});
   }
 }

@@ -12,8 +12,8 @@ import { lockClosedOutline, personOutline } from 'ionicons/icons';
 import { AlertsService } from '../../../core/feedback/alerts.service';
 import { delay, SIGN_IN_ANSWER_DELAY_MS } from '../../../core/delays';
 import { StorageService } from '../../../core/storage.service';
-import { NavService } from '../../../shell/nav.service';
-import { AuthService } from '../../../core/session/auth.service';
+import { Navigator } from '../../screens';
+import { Session } from '../../../core/session/session';
 import { Icon } from '../../../shared/ui/icon';
 
 @Component({
@@ -23,10 +23,10 @@ import { Icon } from '../../../shared/ui/icon';
   styleUrl: '../sign-in-form.scss',
 })
 export class LoginPage {
-  private readonly authService = inject(AuthService);
+  private readonly session = inject(Session);
   private readonly storageService = inject(StorageService);
   private readonly alertsService = inject(AlertsService);
-  private readonly navService = inject(NavService);
+  private readonly navigator = inject(Navigator);
 
   protected readonly email = signal('');
   protected readonly password = signal('');
@@ -43,7 +43,7 @@ export class LoginPage {
     if (!this.complete()) return;
     let user;
     try {
-      user = await this.authService.login({ email: this.email(), password: this.password() });
+      user = await this.session.signIn({ email: this.email(), password: this.password() });
     } catch {
       return; // already shown
     }
@@ -51,20 +51,20 @@ export class LoginPage {
     if (!user) {
       await answered;
       await this.alertsService.basic('Error de autenticación', 'Acceso Denegado');
-    } else if (this.authService.checkUserRole(user.rol_id)) {
+    } else if (this.session.canChooseCountry()) {
       await answered;
-      await this.navService.setRoot('escoger-pais');
+      await this.navigator.setRoot('escoger-pais');
     } else {
       // The country-bound user's own country becomes the chosen one; home opens once both are done.
       const countryWritten = user.pais
         ? this.storageService.storeSelectedCountry(user.pais).catch(() => undefined)
         : undefined;
       await Promise.all([answered, countryWritten]);
-      await this.navService.setRoot('home', {});
+      await this.navigator.setRoot('home', {});
     }
   }
 
   protected forgotPassword(): void {
-    void this.navService.push('recover-password');
+    void this.navigator.push('recover-password');
   }
 }

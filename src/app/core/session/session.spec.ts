@@ -3,15 +3,17 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Fakes, platformFakes } from '../../../testing/fakes';
-import type { Usuario } from '../models';
+import type { Usuario } from './records';
 import { SpinnerService } from '../feedback/spinner.service';
 import { ToastService } from '../feedback/toast.service';
-import { AuthService, LOGOUT_OVERLAY_TEXT } from './auth.service';
+import { AuthService } from './auth.service';
+import { LOGOUT_OVERLAY_TEXT, mayChooseCountry, Session } from './session';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
-describe('AuthService', () => {
+describe('Session', () => {
   let fakes: Fakes;
+  let session: Session;
   let auth: AuthService;
   let backend: HttpTestingController;
   const toast = { custom: vi.fn(async () => undefined) };
@@ -35,6 +37,7 @@ describe('AuthService', () => {
         { provide: SpinnerService, useValue: spinner },
       ],
     });
+    session = TestBed.inject(Session);
     auth = TestBed.inject(AuthService);
     backend = TestBed.inject(HttpTestingController);
   });
@@ -42,7 +45,7 @@ describe('AuthService', () => {
   afterEach(() => backend.verify());
 
   const signIn = async (answer: string) => {
-    const result = auth.login({ email: 'ana@vendora.test', password: 'sécret 1' });
+    const result = session.signIn({ email: 'ana@vendora.test', password: 'sécret 1' });
     const request = backend.expectOne('https://api.test/api/user/login');
     expect(JSON.parse(request.request.body)).toEqual({
       email: 'ana@vendora.test',
@@ -58,6 +61,8 @@ describe('AuthService', () => {
       expect(fakes.keyValueStore.values.get('user')).toEqual(user);
       expect(JSON.stringify([...fakes.keyValueStore.values])).not.toContain('sécret');
       expect(fakes.secureStore.password).toBe('sécret 1');
+      expect(session.user()).toEqual(user);
+      expect(session.canChooseCountry()).toBe(true);
       expect(spinner.show).toHaveBeenCalledWith('Espere por favor...');
       expect(spinner.hide).toHaveBeenCalledTimes(spinner.show.mock.calls.length);
     });
@@ -95,25 +100,32 @@ describe('AuthService', () => {
     it('removes the three keys and the password, even when nothing is stored', async () => {
       fakes.keyValueStore.values.set('user', user).set('selected_lang', 'es');
       fakes.secureStore.password = 'p';
-      await expect(auth.logout()).resolves.toBeUndefined();
+      await expect(session.signOut()).resolves.toBeUndefined();
       expect(fakes.keyValueStore.values.size).toBe(0);
       expect(fakes.secureStore.password).toBeNull();
       expect(spinner.show).toHaveBeenCalledWith(LOGOUT_OVERLAY_TEXT);
-      expect(await auth.isAuthenticated()).toBe(false);
-      await expect(auth.logout()).resolves.toBeUndefined();
+      expect(await session.storedUser()).toBeNull();
+      expect(session.user()).toBeNull();
+      await expect(session.signOut()).resolves.toBeUndefined();
     });
 
     it('reports the first failing removal by its code', async () => {
       fakes.keyValueStore.failing.add('remove selected_country').add('remove selected_lang');
-      await expect(auth.logout()).rejects.toThrow('Code: #1032');
+      await expect(session.signOut()).rejects.toThrow('Code: #1032');
       expect(toast.custom).toHaveBeenCalledTimes(1);
       expect(spinner.hide).toHaveBeenCalled();
     });
   });
 
-  it('isAuthenticated shows #1021 when the record cannot be read', async () => {
+  it('restore shows #1021 when the record cannot be read, and counts it as no session', async () => {
     fakes.keyValueStore.failing.add('get user');
-    await expect(auth.isAuthenticated()).rejects.toThrow('Code: #1021');
+    await expect(session.restore()).resolves.toBe(false);
+    expect(toast.custom).toHaveBeenCalledExactlyOnceWith(
+      expect.stringContaining('Code: #1021'),
+      'middle',
+      true,
+      10000,
+    );
   });
 
   it.each([
@@ -123,8 +135,8 @@ describe('AuthService', () => {
     [3, true],
     [5, true],
     ['4', true],
-  ])('checkUserRole(%j) is %s', (role, mayChoose) => {
-    expect(auth.checkUserRole(role)).toBe(mayChoose);
+  ])('mayChooseCountry with role %j is %s', (role, mayChoose) => {
+    expect(mayChooseCountry({ rol_id: role as number })).toBe(mayChoose);
   });
 
   it.each([
@@ -149,7 +161,7 @@ describe('AuthService', () => {
     });
 
     const report = async () => {
-      auth.authStatistics({ component_id: 1, option: 'home' });
+      session.authStatistics({ component_id: 1, option: 'home' });
       await settle();
       return backend.expectOne('https://api.test/api/user/statistics');
     };
@@ -163,6 +175,7 @@ describe('AuthService', () => {
       request.flush(JSON.stringify({ result: 1, data: { ...user, rol_id: 4 } }));
       await settle();
       expect(fakes.keyValueStore.values.get('user')).toEqual({ ...user, rol_id: 4 });
+      expect(session.canChooseCountry()).toBe(false);
     });
 
     it('ends the session on a refusal', async () => {
@@ -190,18 +203,18 @@ describe('AuthService', () => {
 
     it('sends nothing and ends the session without a stored user', async () => {
       fakes.keyValueStore.values.delete('user');
-      auth.authStatistics({ component_id: 1, option: 'home' });
+      session.authStatistics({ component_id: 1, option: 'home' });
       await settle();
       backend.expectNone(() => true);
       expect(fakes.keyValueStore.values.size).toBe(0);
     });
 
     it.each<[string, () => Promise<unknown>]>([
-      ['after logout', () => auth.logout()],
+      ['after logout', () => session.signOut()],
       [
         'after another user signed in',
         async () => {
-          const login = auth.login({ email: 'luis@vendora.test', password: 'x' });
+          const login = session.signIn({ email: 'luis@vendora.test', password: 'x' });
           backend
             .expectOne('https://api.test/api/user/login')
             .flush(JSON.stringify({ result: 1, data: { ...user, email: 'luis@vendora.test' } }));

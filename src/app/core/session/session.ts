@@ -1,0 +1,179 @@
+import { computed, inject, Injectable, provideAppInitializer, signal } from '@angular/core';
+import { BASE_URLS, SIGN_IN_OVERLAY_TEXT } from '../api-config';
+import { ExceptionService } from '../exception.service';
+import { SpinnerService } from '../feedback/spinner.service';
+import { HttpPipeline } from '../http-pipeline';
+import { SecureStore } from '../platform';
+import { StorageService } from '../storage.service';
+import { AuthService } from './auth.service';
+import type { Credentials, Envelope, Estadistica, Usuario } from './records';
+
+export const LOGOUT_OVERLAY_TEXT = 'Cerradando Sesión...';
+
+/** The role bound to the country of its account. */
+const COUNTRY_BOUND_ROLE = 4;
+
+/** Every role but the country-bound one chooses the country it works in. */
+export function mayChooseCountry(user: Pick<Usuario, 'rol_id'> | null): boolean {
+  return user?.rol_id !== COUNTRY_BOUND_ROLE;
+}
+
+/**
+ * The signed-in user: the record in the key-value store (and the password in the secure store),
+ * mirrored here as a signal. Every session change goes through this service.
+ */
+@Injectable({ providedIn: 'root' })
+export class Session {
+  private readonly http = inject(HttpPipeline);
+  private readonly authService = inject(AuthService);
+  private readonly storageService = inject(StorageService);
+  private readonly secureStore = inject(SecureStore);
+  private readonly spinnerService = inject(SpinnerService);
+  private readonly exceptionService = inject(ExceptionService);
+
+  private readonly stored = signal<Usuario | null>(null);
+  readonly user = this.stored.asReadonly();
+  readonly canChooseCountry = computed(() => mayChooseCountry(this.user()));
+
+  private restored?: Promise<boolean>;
+  /**
+   * Counts session changes (sign-in, sign-out, session end), so that a usage-statistic
+   * answer that arrives after one can't write its user record back.
+   */
+  private changes = 0;
+
+  /** Whether a user was stored when the app started; a failed read is shown and counts as none. */
+  restore(): Promise<boolean> {
+    this.restored ??= this.storedUser().then(
+      (user) => user !== null,
+      (error) => this.exceptionService.handleError(error).catch(() => false),
+    );
+    return this.restored;
+  }
+
+  /** The stored user record, read again; a failed read rejects with its store code. */
+  async storedUser(): Promise<Usuario | null> {
+    const user = await this.storageService.getUserData();
+    this.stored.set(user);
+    return user;
+  }
+
+  /**
+   * The stored user with the country their searches look in: a country-bound user's own, else
+   * the chosen one; null while none is chosen.
+   */
+  async workingCountry(): Promise<{
+    readonly user: Usuario | null;
+    readonly paisId: number | null;
+  }> {
+    const [user, pais] = await Promise.all([
+      this.storedUser(),
+      this.storageService.getSelectedCountry(),
+    ]);
+    if (!mayChooseCountry(user)) return { user, paisId: Number(user?.pais_id) };
+    return { user, paisId: pais ? Number(pais.id) : null };
+  }
+
+  /** The user record, or null when the back end refused; the password goes to the secure store only. */
+  async signIn(credentials: Credentials): Promise<Usuario | null> {
+    this.changes++;
+    this.spinnerService.show(SIGN_IN_OVERLAY_TEXT);
+    try {
+      const user = this.authService.authenticate(await this.authService.login(credentials));
+      if (!user) return null;
+      await this.keep(user, credentials.password);
+      return user;
+    } finally {
+      this.spinnerService.hide();
+    }
+  }
+
+  /** Logout: the session's values go, and the first removal that failed is shown. */
+  async signOut(): Promise<void> {
+    this.spinnerService.show(LOGOUT_OVERLAY_TEXT);
+    try {
+      await this.clear();
+    } catch (error) {
+      await this.exceptionService.handleError(error);
+    } finally {
+      this.spinnerService.hide();
+    }
+  }
+
+  /** Every end of a session: the three stored values, the password and "loggedin" are removed. */
+  async clear(): Promise<void> {
+    this.changes++;
+    this.stored.set(null);
+    // "loggedin" is written by no one and has no error code: its removal never fails the end.
+    void this.storageService.destroyLoggedIn();
+    const removals = await Promise.allSettled([
+      this.storageService.destroyUserData(),
+      this.storageService.destroySelectedCountry(),
+      this.storageService.destroyUserLang(),
+      this.secureStore.removePassword(),
+    ]);
+    const failed = removals.find((removal) => removal.status === 'rejected');
+    if (failed) throw failed.reason;
+  }
+
+  /** Reports a screen visit; the back end answers with the fresh user record, or refuses the user. */
+  authStatistics(estadistica: Estadistica): void {
+    void this.reportVisit(estadistica).catch(() => undefined);
+  }
+
+  private async reportVisit(estadistica: Estadistica): Promise<void> {
+    const session = this.changes;
+    const user = await this.storageService.getUserData();
+    if (user === null) {
+      this.end();
+      return;
+    }
+    const password = await this.secureStore.getPassword();
+    const envelope = await this.http.post<Envelope<Usuario>>(
+      BASE_URLS.USUARIO.STATISTICS,
+      {
+        email: user.email,
+        password: password ?? '',
+        component: estadistica.component_id,
+        option: estadistica.option,
+      },
+      { silent: true },
+    );
+    // An answer for a session that has since ended or changed hands must change nothing.
+    if (session !== this.changes) return;
+    if (!this.authService.isAccepted(envelope)) {
+      this.end();
+      return;
+    }
+    // Only a refusal ends the session: an answer without a usable user record changes nothing.
+    const fresh = this.authService.authenticate(envelope);
+    if (typeof fresh?.email === 'string') {
+      this.stored.set(fresh);
+      void this.storageService.storeUserData(fresh).catch(() => undefined);
+    }
+  }
+
+  /** A session the back end no longer accepts ends on the device, silently. */
+  private end(): void {
+    this.clear().catch(() => undefined);
+  }
+
+  /** Password first: a user record without its password would be a session that can't report. */
+  private async keep(user: Usuario, password: string): Promise<void> {
+    try {
+      await this.secureStore.setPassword(password);
+      await this.storageService.storeUserData(user);
+      this.stored.set(user);
+    } catch (error) {
+      await this.secureStore.removePassword().catch(() => undefined);
+      await this.exceptionService.handleError(error);
+    }
+  }
+}
+
+/** Starts reading the stored session with the app, so the first screen need not wait for it. */
+export function provideSession() {
+  return provideAppInitializer(() => {
+    void inject(Session).restore();
+  });
+}

@@ -1,0 +1,58 @@
+import { computed, Signal, signal, WritableSignal } from '@angular/core';
+
+export type ScreenDataStatus = 'idle' | 'loading' | 'ready' | 'failed';
+
+/**
+ * A screen's opening request and its retries: the value shown, and whether the request is
+ * loading or failed. The pipeline has shown a failure's message already; the value stays what
+ * it was. The answer of a request that a later one has replaced changes nothing.
+ */
+export class ScreenData<T> {
+  private readonly current: WritableSignal<T>;
+  private readonly state = signal<ScreenDataStatus>('idle');
+  private request?: () => Promise<T>;
+  private runs = 0;
+
+  readonly value: Signal<T>;
+  readonly status = this.state.asReadonly();
+  readonly loading = computed(() => this.state() === 'loading');
+  readonly failed = computed(() => this.state() === 'failed');
+
+  constructor(private readonly initial: T) {
+    this.current = signal(initial);
+    this.value = this.current.asReadonly();
+  }
+
+  /** Sends `request` now, and again on each retry; resolves once its answer is applied. */
+  load(request: () => Promise<T>): Promise<void> {
+    this.request = request;
+    return this.run();
+  }
+
+  /** Repeats the last request; without one there is nothing to repeat. */
+  retry(): Promise<void> {
+    return this.request ? this.run() : Promise.resolve();
+  }
+
+  /** Back to the initial value with nothing in flight, as before any request. */
+  reset(): void {
+    this.runs++;
+    this.request = undefined;
+    this.current.set(this.initial);
+    this.state.set('idle');
+  }
+
+  private async run(): Promise<void> {
+    const run = ++this.runs;
+    this.state.set('loading');
+    const request = this.request as () => Promise<T>;
+    try {
+      const value = await request();
+      if (run !== this.runs) return;
+      this.current.set(value);
+      this.state.set('ready');
+    } catch {
+      if (run === this.runs) this.state.set('failed');
+    }
+  }
+}
