@@ -4,6 +4,24 @@ const { defineConfig } = require('eslint/config');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+/**
+ * The app's layers, top first: a folder may import from the layers below it, never above.
+ * Each entry names the files of a layer and the folders above it.
+ */
+const LAYERS = [
+  { files: 'src/app/features/**', above: ['shell'] },
+  { files: 'src/app/data/**', above: ['shell', 'features'] },
+  { files: 'src/app/core/**', above: ['shell', 'features', 'data'] },
+  { files: 'src/app/shared/ui/**', above: ['shell', 'features', 'data', 'core'] },
+  { files: 'src/app/shared/rich-text/**', above: ['shell', 'features', 'data', 'core', 'ui'] },
+];
+
+/** A relative import that climbs into one of `folders`. */
+const upwardImport = (folders) => ({
+  regex: `^\\.\\.?/(?:.*/)?(?:${folders.join('|')})/`,
+  message: `Imports point down only: this layer may not import from ${folders.join(', ')}.`,
+});
+
 module.exports = defineConfig([
   {
     ignores: [
@@ -81,4 +99,8 @@ module.exports = defineConfig([
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  ...LAYERS.map(({ files, above }) => ({
+    files: [`${files}/*.ts`],
+    rules: { 'no-restricted-imports': ['error', { patterns: [upwardImport(above)] }] },
+  })),
 ]);

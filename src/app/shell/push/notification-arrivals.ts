@@ -3,7 +3,7 @@ import { lazyController } from '../../core/lazy-controller';
 import { DiagnosticLog, PushNotice } from '../../core/platform';
 import { StorageService } from '../../core/storage.service';
 import { ToastService } from '../../core/feedback/toast.service';
-import { NavService } from '../nav.service';
+import { Navigator } from '../../features/screens';
 import type { PushRegistration } from './notification.service';
 
 export const SIGN_IN_REMINDER = 'Inicie Sesión porfavor';
@@ -17,7 +17,7 @@ export class NotificationArrivals {
   );
   private readonly storageService = inject(StorageService);
   private readonly toastService = inject(ToastService);
-  private readonly navService = inject(NavService);
+  private readonly navigator = inject(Navigator);
   private readonly diagnosticLog = inject(DiagnosticLog);
 
   attach(registration: PushRegistration): void {
@@ -28,7 +28,7 @@ export class NotificationArrivals {
   private async arrived(notice: PushNotice): Promise<void> {
     // Opened from the notification: straight to the news.
     if (!notice.additionalData.foreground) {
-      await this.navService.push('noticia-list');
+      await this.navigator.push('noticia-list');
       return;
     }
     const alert = await (
@@ -46,7 +46,7 @@ export class NotificationArrivals {
 
   private async readMore(): Promise<void> {
     const user = await this.storageService.getUserData().catch(() => null);
-    if (user) await this.navService.push('noticia-list');
+    if (user) await this.navigator.push('noticia-list');
     else await this.toastService.custom(SIGN_IN_REMINDER, 'bottom', false, SIGN_IN_REMINDER_MS);
   }
 }
