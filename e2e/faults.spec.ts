@@ -1,4 +1,4 @@
-import { BrowserContext, Page, Route } from '@playwright/test';
+import { BrowserContext, Page, Request, Route } from '@playwright/test';
 import { COUNTRY_BOUND, openMenu, shown } from './app';
 import { expect, fromMenu, Journey, JOURNEYS, storedSession, test, topScreen } from './journeys';
 
@@ -217,6 +217,22 @@ async function expectMessage(app: Page, message: string | undefined, times = 1):
   }
 }
 
+/** The failed screen's retry line repeats its request, once, without reporting the visit again. */
+async function expectRetry(app: Page, journey: Journey): Promise<void> {
+  const line = topScreen(app, journey.element).locator('app-retry-line');
+  await expect(line).toContainText('No se pudo cargar esta pantalla.');
+  const sent: string[] = [];
+  const count = (request: Request) => sent.push(new URL(request.url()).pathname);
+  app.on('request', count);
+  await line.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(line.getByRole('button')).toHaveCount(0);
+  await expect(app.locator('ion-loading')).toHaveCount(0);
+  app.off('request', count);
+  expect(sent.filter((path) => journey.endpoint.test(path))).toHaveLength(1);
+  expect(sent.filter((path) => path.endsWith('/api/user/statistics'))).toEqual([]);
+  await expectMessage(app, undefined);
+}
+
 /** Still signed in: the same user record, the password still sealed, the next screen loads. */
 async function expectUsable(app: Page): Promise<void> {
   await fromMenu(app, 'Glosario');
@@ -270,6 +286,13 @@ for (const { journey, faults } of CASES) {
           const rows = screen.locator(journey.rows);
           if (fault.rows === 'none') await expect(rows).toHaveCount(0);
           else await expect(rows.first()).toBeVisible();
+        }
+        if (fault.message && journey.retryLine !== false) {
+          await expectRetry(app, journey);
+          if (journey.rows) {
+            await journey.reveal?.(app);
+            await expect(screen.locator(journey.rows).first()).toBeVisible();
+          }
         }
         await leave(app, journey);
         await expectUsable(app);

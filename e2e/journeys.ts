@@ -27,6 +27,8 @@ export interface Journey {
   readonly leave: Way;
   /** Requests the screen sends at once (all fail offline). */
   readonly requests: number;
+  /** False where the request is not the screen's opening request, which alone offers a retry. */
+  readonly retryLine?: false;
   /** Everything up to (and including) the action that sends the request. */
   open(app: Page): Promise<void>;
   /** Shows the rows when they are folded away behind a tap. */
@@ -78,6 +80,7 @@ export const JOURNEYS: readonly Journey[] = [
     rows: '.dropdown .row',
     leave: 'menu',
     requests: 1,
+    retryLine: false,
     open: (app) => home(app).locator('ion-searchbar input').fill('ebano'),
   },
   {

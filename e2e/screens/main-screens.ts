@@ -25,7 +25,8 @@ async function storeSearch(app: Page): Promise<Locator> {
 async function storeHome(app: Page): Promise<Locator> {
   const search = await storeSearch(app);
   await search.locator('.dropdown .row', { hasText: STORE }).click();
-  // The store home replaces the general one.
+  // The store home replaces the general one, which stays in the page until its way out has run.
+  await expect(app.locator('page-home')).toHaveCount(1);
   await expect(app.locator('page-home ion-title')).toHaveText(STORE);
   return shown(app, 'page-home');
 }

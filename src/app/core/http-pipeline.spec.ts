@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Fakes, platformFakes } from '../../testing/fakes';
 import { BASE_URLS } from './api-config';
 import { AppFailure } from './failures';
-import { HttpPipeline, REQUEST_TIMEOUT_MS } from './http-pipeline';
+import { CancelledRequest, HttpPipeline, REQUEST_TIMEOUT_MS } from './http-pipeline';
 import { SpinnerService } from './feedback/spinner.service';
 import { ToastService } from './feedback/toast.service';
 import { searchTerm } from './url';
@@ -133,6 +133,23 @@ describe('HttpPipeline', () => {
       'La aplicación ha encontrado un error desconocido. - Code: unknown',
     );
     expect(overlay).toEqual([]);
+  });
+
+  it('ends the requests of a screen that goes away: overlay down, nothing shown, late answer ignored', async () => {
+    const leaving = new AbortController();
+    const result = http.cancelledBy(leaving.signal, () => http.get(BASE_URLS.MARCAS.GET));
+    const request = backend.expectOne('https://api.test/api/marca/all');
+    expect(overlay).toEqual(['']);
+    leaving.abort();
+    await expect(result).rejects.toBeInstanceOf(CancelledRequest);
+    expect(request.cancelled).toBe(true);
+    expect(overlay).toEqual([]);
+    expect(toast.custom).not.toHaveBeenCalled();
+    // Once gone, the screen sends nothing more.
+    await expect(
+      http.cancelledBy(leaving.signal, () => http.get(BASE_URLS.MARCAS.GET)),
+    ).rejects.toBeInstanceOf(CancelledRequest);
+    backend.expectNone('https://api.test/api/marca/all');
   });
 
   it('ends a request that never answers as a timeout', async () => {

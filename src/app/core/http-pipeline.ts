@@ -1,6 +1,6 @@
 import { HttpClient, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { firstValueFrom, Observable, timeout } from 'rxjs';
+import { firstValueFrom, fromEvent, Observable, takeUntil, timeout } from 'rxjs';
 import { ApiConfig, overlayFor, POST_HEADERS } from './api-config';
 import { ExceptionService } from './exception.service';
 import { SpinnerService } from './feedback/spinner.service';
@@ -9,6 +9,9 @@ import { UtilsService } from './utils.service';
 
 /** Without a limit, one lost answer would keep the overlay over the whole app for good. */
 export const REQUEST_TIMEOUT_MS = 30000;
+
+/** A request ended by its caller (the screen went away): not a failure, and shown nowhere. */
+export class CancelledRequest extends Error {}
 
 export interface PostOptions {
   /** Hand over the raw answer text instead of the unwrapped payload. */
@@ -25,6 +28,22 @@ export class HttpPipeline {
   private readonly spinnerService = inject(SpinnerService);
   private readonly utilsService = inject(UtilsService);
   private readonly exceptionService = inject(ExceptionService);
+  /** The signal that ends the requests sent while `cancelledBy` runs its callback. */
+  private cancelling?: AbortSignal;
+
+  /**
+   * Runs `send`; the requests it sends at once end when `signal` aborts: their overlay goes,
+   * they reject with `CancelledRequest` and show nothing.
+   */
+  cancelledBy<T>(signal: AbortSignal, send: () => Promise<T>): Promise<T> {
+    const outer = this.cancelling;
+    this.cancelling = signal;
+    try {
+      return send();
+    } finally {
+      this.cancelling = outer;
+    }
+  }
 
   /** A search whose term can't stay one path segment has no results and sends nothing. */
   get<T>(path: string, pieces: readonly UrlPiece[] = []): Promise<T> {
@@ -62,12 +81,18 @@ export class HttpPipeline {
     request: () => Observable<HttpResponse<string>>,
     options: PostOptions,
   ): Promise<T> {
+    const cancel = this.cancelling;
+    if (cancel?.aborted) throw new CancelledRequest();
     const overlay = overlayFor(path);
     if (overlay !== null) this.spinnerService.show(overlay);
     try {
-      const response = await firstValueFrom(request().pipe(timeout(REQUEST_TIMEOUT_MS)));
+      const answer = request().pipe(timeout(REQUEST_TIMEOUT_MS));
+      const response = await firstValueFrom(
+        cancel ? answer.pipe(takeUntil(fromEvent(cancel, 'abort'))) : answer,
+      );
       return (options.raw ? response.body : this.utilsService.extractData(response.body)) as T;
     } catch (error) {
+      if (cancel?.aborted) throw new CancelledRequest();
       if (options.silent) throw error;
       return await this.exceptionService.handleError(error);
     } finally {

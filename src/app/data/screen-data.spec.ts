@@ -1,5 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { provideHttpClient } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { platformFakes } from '../../testing/fakes';
 import { ScreenData } from './screen-data';
+
+/** A helper as a screen creates it, in an injection context. */
+const screenData = <T>(initial: T) =>
+  TestBed.runInInjectionContext(() => new ScreenData<T>(initial));
 
 /** A request whose answer the test gives, or refuses, when it chooses. */
 function held<T>() {
@@ -13,8 +20,14 @@ function held<T>() {
 }
 
 describe('ScreenData', () => {
+  beforeEach(() =>
+    TestBed.configureTestingModule({
+      providers: [...platformFakes().providers, provideHttpClient()],
+    }),
+  );
+
   it('is loading while its request runs, then holds the answer', async () => {
-    const data = new ScreenData<string[]>([]);
+    const data = screenData<string[]>([]);
     const request = held<string[]>();
     const done = data.load(() => request.promise);
     expect([data.status(), data.loading(), data.value()]).toEqual(['loading', true, []]);
@@ -29,7 +42,7 @@ describe('ScreenData', () => {
   });
 
   it('keeps what it had after a failure, and a retry sends the same request again', async () => {
-    const data = new ScreenData<string[]>([]);
+    const data = screenData<string[]>([]);
     const answers = [
       Promise.resolve(['a']),
       Promise.reject(new Error('shown')),
@@ -44,7 +57,7 @@ describe('ScreenData', () => {
   });
 
   it('lets only the newest request fill it, whatever order the answers come in', async () => {
-    const data = new ScreenData<string>('');
+    const data = screenData('');
     const older = held<string>();
     const newer = held<string>();
     const first = data.load(() => older.promise);

@@ -1,15 +1,20 @@
-import { computed, Signal, signal, WritableSignal } from '@angular/core';
+import { computed, DestroyRef, inject, Signal, signal, WritableSignal } from '@angular/core';
+import { HttpPipeline } from '../core/http-pipeline';
 
 export type ScreenDataStatus = 'idle' | 'loading' | 'ready' | 'failed';
 
 /**
  * A screen's opening request and its retries: the value shown, and whether the request is
  * loading or failed. The pipeline has shown a failure's message already; the value stays what
- * it was. The answer of a request that a later one has replaced changes nothing.
+ * it was. The answer of a request that a later one has replaced changes nothing, and a screen
+ * that goes away ends its request in flight (its overlay goes, its late answer shows nothing).
+ * Created with its screen, in its injection context.
  */
 export class ScreenData<T> {
   private readonly current: WritableSignal<T>;
   private readonly state = signal<ScreenDataStatus>('idle');
+  private readonly http = inject(HttpPipeline);
+  private readonly leaving = new AbortController();
   private request?: () => Promise<T>;
   private runs = 0;
 
@@ -21,6 +26,7 @@ export class ScreenData<T> {
   constructor(private readonly initial: T) {
     this.current = signal(initial);
     this.value = this.current.asReadonly();
+    inject(DestroyRef).onDestroy(() => this.leaving.abort());
   }
 
   /** Sends `request` now, and again on each retry; resolves once its answer is applied. */
@@ -47,7 +53,7 @@ export class ScreenData<T> {
     this.state.set('loading');
     const request = this.request as () => Promise<T>;
     try {
-      const value = await request();
+      const value = await this.http.cancelledBy(this.leaving.signal, request);
       if (run !== this.runs) return;
       this.current.set(value);
       this.state.set('ready');

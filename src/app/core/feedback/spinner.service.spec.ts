@@ -7,6 +7,7 @@ describe('SpinnerService', () => {
   let spinner: SpinnerService;
   let overlays: {
     message?: string;
+    style: { top?: string };
     present: ReturnType<typeof vi.fn>;
     dismiss: ReturnType<typeof vi.fn>;
   }[];
@@ -17,6 +18,7 @@ describe('SpinnerService', () => {
       create: vi.fn(async (options: { message?: string }) => {
         const overlay = {
           message: options.message,
+          style: {},
           present: vi.fn(async () => undefined),
           dismiss: vi.fn(async () => true),
         };

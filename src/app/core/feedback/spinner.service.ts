@@ -30,10 +30,21 @@ export class SpinnerService {
           spinner: 'crescent',
           // The spinner alone still needs a name for screen readers.
           htmlAttributes: { 'aria-label': content || LOADING_NAME },
+          // A field the user is typing in keeps the focus, and every key typed meanwhile.
+          keyboardClose: false,
+          cssClass: 'ion-disable-focus-trap',
         }),
       )
       .then(async (loading) => {
-        await loading.present();
+        // The screen's title bar stays usable: its back control leaves, and ends the request.
+        loading.style.top = `${titleBarHeight()}px`;
+        const focused = document.activeElement;
+        const presented = loading.present();
+        // Presenting takes the focus away at once; give it straight back.
+        if (focused instanceof HTMLElement && focused !== document.body) {
+          focused.focus({ preventScroll: true });
+        }
+        await presented;
         return loading;
       })
       // An overlay that can't be fetched (the network just went) is simply not shown.
@@ -48,4 +59,12 @@ export class SpinnerService {
     this.current = undefined;
     void closing?.then((loading) => loading?.dismiss());
   }
+}
+
+/** The height of the title bar of the screen on top (a modal's, else the newest screen's), or 0. */
+function titleBarHeight(): number {
+  const modal = [...document.querySelectorAll('ion-modal:not(.overlay-hidden)')].pop();
+  const screen = modal ?? [...document.querySelectorAll('ion-nav > .ion-page')].pop();
+  const header = screen?.querySelector('ion-header');
+  return header instanceof HTMLElement ? header.offsetHeight : 0;
 }

@@ -9,9 +9,11 @@ import type { ScreenParams } from '../screens';
 import { ScoreCardPage, VS1_LAYOUT } from './score-card';
 
 /** The scorecard of one store, by brand. */
+import { RetryLine } from '../../shared/ui/retry-line';
+
 @Component({
   selector: 'page-sorecard',
-  imports: [TranslatePipe, TitleBar, PlaceHeader, IonHeader, IonContent, MoreOnScroll],
+  imports: [RetryLine, TranslatePipe, TitleBar, PlaceHeader, IonHeader, IonContent, MoreOnScroll],
   templateUrl: './score-card.page.html',
   styleUrl: './score-card.page.scss',
   // Tells the three apart, which share their element name, template and styles.

@@ -31,9 +31,12 @@ interface CanalRow {
   readonly folds: boolean;
 }
 
+import { RetryLine } from '../../../shared/ui/retry-line';
+
 @Component({
   selector: 'page-canal-list',
   imports: [
+    RetryLine,
     TranslatePipe,
     TitleBar,
     IonHeader,

@@ -24,9 +24,11 @@ const TILES: readonly { readonly tile: HomeTile; readonly label: string }[] = [
   { tile: 'news', label: 'titles.news' },
 ];
 
+import { RetryLine } from '../../../shared/ui/retry-line';
+
 @Component({
   selector: 'page-home',
-  imports: [TranslatePipe, TitleBar, Tile, CadenaFilterText, IonHeader, IonContent],
+  imports: [RetryLine, TranslatePipe, TitleBar, Tile, CadenaFilterText, IonHeader, IonContent],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })

@@ -19,9 +19,11 @@ interface Brands {
   readonly cadena: Cadena | null;
 }
 
+import { RetryLine } from '../../../shared/ui/retry-line';
+
 @Component({
   selector: 'page-marca-list',
-  imports: [TranslatePipe, TitleBar, MarcaImage, IonHeader, IonContent, IonListHeader],
+  imports: [RetryLine, TranslatePipe, TitleBar, MarcaImage, IonHeader, IonContent, IonListHeader],
   templateUrl: './marca-list.page.html',
   styleUrl: './marca-list.page.scss',
 })

@@ -12,9 +12,12 @@ import { ScreenData } from '../../../data/screen-data';
 import { Navigator, ScreenParams } from '../../screens';
 import { Canvas, CanvasService } from '../../../data/canvas.service';
 
+import { RetryLine } from '../../../shared/ui/retry-line';
+
 @Component({
   selector: 'page-canvas-list',
   imports: [
+    RetryLine,
     TranslatePipe,
     TitleBar,
     IonHeader,

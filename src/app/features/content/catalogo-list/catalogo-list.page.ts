@@ -16,9 +16,12 @@ import { Navigator, ScreenParams } from '../../screens';
 import { Catalogo, CatalogoService } from '../../../data/catalogo.service';
 
 /** Reached from a channel list or a store home; it checks no session and reports no visit. */
+import { RetryLine } from '../../../shared/ui/retry-line';
+
 @Component({
   selector: 'page-catalogo-list',
   imports: [
+    RetryLine,
     TranslatePipe,
     TitleBar,
     IonHeader,

@@ -16,9 +16,19 @@ import { ContactoRow, formatContactos, formatContactosMarketing, GrupoCanal } fr
 
 /** A modal over whatever screen is showing; it checks no session and reports no visit. */ import { ScreenData } from '../../../data/screen-data';
 
+import { RetryLine } from '../../../shared/ui/retry-line';
+
 @Component({
   selector: 'page-contacto',
-  imports: [NgTemplateOutlet, TranslatePipe, ModalTitleBar, FoldRow, IonHeader, IonContent],
+  imports: [
+    RetryLine,
+    NgTemplateOutlet,
+    TranslatePipe,
+    ModalTitleBar,
+    FoldRow,
+    IonHeader,
+    IonContent,
+  ],
   templateUrl: './contacto.page.html',
   styleUrl: './contacto.page.scss',
 })
@@ -36,6 +46,8 @@ export class ContactoPage implements OnInit {
   protected readonly contactosM = computed(() =>
     this.marketing.status() === 'idle' ? undefined : this.marketing.value(),
   );
+  /** Either list failed; a retry repeats whichever did. */
+  protected readonly failed = computed(() => this.contactos.failed() || this.marketing.failed());
   /** One open group for the channel groups and "Marketing" alike. */
   protected readonly accordion = new Accordion<GrupoCanal | readonly ContactoRow[]>();
 
@@ -48,6 +60,10 @@ export class ContactoPage implements OnInit {
       },
       () => undefined,
     );
+  }
+
+  protected retry(): void {
+    for (const list of [this.contactos, this.marketing]) if (list.failed()) void list.retry();
   }
 
   protected dismissModal(): void {

@@ -10,9 +10,12 @@ import { TitleBar } from '../../../shared/ui/title-bar';
 import { Ecommerce, EcommerceService } from '../../../data/ecommerce.service';
 import { ScreenData } from '../../../data/screen-data';
 
+import { RetryLine } from '../../../shared/ui/retry-line';
+
 @Component({
   selector: 'page-ecommerce',
   imports: [
+    RetryLine,
     TranslatePipe,
     TitleBar,
     IonHeader,

@@ -10,9 +10,19 @@ import { Navigator } from '../../screens';
 import { GlosarioService, GrupoLetra, letterGroupsOf } from '../../../data/glosario.service';
 import { ScreenData } from '../../../data/screen-data';
 
+import { RetryLine } from '../../../shared/ui/retry-line';
+
 @Component({
   selector: 'page-glosario',
-  imports: [TranslatePipe, TitleBar, IonHeader, IonContent, KeyboardScroll, LetterGroups],
+  imports: [
+    RetryLine,
+    TranslatePipe,
+    TitleBar,
+    IonHeader,
+    IonContent,
+    KeyboardScroll,
+    LetterGroups,
+  ],
   templateUrl: './glosario.page.html',
 })
 export class GlosarioPage implements OnInit {

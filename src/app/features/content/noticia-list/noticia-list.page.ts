@@ -10,9 +10,12 @@ import { Navigator } from '../../screens';
 import { Noticia, NoticiaService } from '../../../data/noticia.service';
 import { ScreenData } from '../../../data/screen-data';
 
+import { RetryLine } from '../../../shared/ui/retry-line';
+
 @Component({
   selector: 'page-noticia-list',
   imports: [
+    RetryLine,
     TranslatePipe,
     TitleBar,
     IonHeader,

@@ -11,9 +11,19 @@ import { PoliticasService } from '../../../data/politicas.service';
 
 /** A modal over whatever screen is showing; each presentation is a new screen that loads again. */ import { ScreenData } from '../../../data/screen-data';
 
+import { RetryLine } from '../../../shared/ui/retry-line';
+
 @Component({
   selector: 'page-politicas',
-  imports: [TranslatePipe, ModalTitleBar, IonHeader, IonContent, KeyboardScroll, LetterGroups],
+  imports: [
+    RetryLine,
+    TranslatePipe,
+    ModalTitleBar,
+    IonHeader,
+    IonContent,
+    KeyboardScroll,
+    LetterGroups,
+  ],
   templateUrl: './politicas.page.html',
 })
 export class PoliticasPage implements OnInit {

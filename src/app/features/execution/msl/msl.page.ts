@@ -14,9 +14,11 @@ import { ExecutionParams } from '../../screens';
 import { executionSource, placeLines } from '../place';
 import { ProgressiveList } from './progressive-list';
 
+import { RetryLine } from '../../../shared/ui/retry-line';
+
 @Component({
   selector: 'page-msl',
-  imports: [TranslatePipe, TitleBar, PlaceHeader, FoldRow, IonHeader, IonContent],
+  imports: [RetryLine, TranslatePipe, TitleBar, PlaceHeader, FoldRow, IonHeader, IonContent],
   templateUrl: './msl.page.html',
   styleUrl: './msl.page.scss',
 })

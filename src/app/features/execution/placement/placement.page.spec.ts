@@ -49,12 +49,27 @@ describe('PlacementPage', () => {
     screen.harness.backend.expectOne(`https://api.test/${STORE_PLACEMENT}`);
   });
 
-  it('shows nothing below the title bar until the guideline arrives, nor after a failure', async () => {
+  const content = () => [...body().children].filter((node) => node.tagName !== 'APP-RETRY-LINE');
+  const retryButton = () =>
+    screen.element.querySelector('app-retry-line ion-button') as HTMLElement | null;
+
+  it('shows nothing below the title bar until the guideline arrives, then only a retry after a failure', async () => {
     await open({ cadena, marca });
-    expect(body().children).toHaveLength(0);
+    expect(content()).toHaveLength(0);
+    expect(retryButton()).toBeNull();
     await screen.fail(STORE_PLACEMENT);
-    expect(body().children).toHaveLength(0);
+    expect(content()).toHaveLength(0);
     expect(screen.harness.toast.custom).toHaveBeenCalledOnce();
+    expect(texts(screen.element, 'app-retry-line p')).toEqual(['No se pudo cargar esta pantalla.']);
+    // The retry repeats the very request, and its answer fills the screen.
+    retryButton()?.click();
+    await screen.answer(STORE_PLACEMENT, guideline);
+    expect(retryButton()).toBeNull();
+    expect(texts(screen.element, 'app-place-header strong')).toEqual([
+      'Almacén Ébano Norte',
+      'Supermercados',
+    ]);
+    expect(screen.harness.backend.match(`https://api.test/api/user/statistics`)).toEqual([]);
   });
 
   it.each<[string, object, string[]]>([

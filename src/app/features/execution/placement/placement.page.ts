@@ -18,9 +18,12 @@ import { ExecutionParams } from '../../screens';
 import { ScreenData } from '../../../data/screen-data';
 import { Placement, PlacementService } from '../../../data/placement.service';
 
+import { RetryLine } from '../../../shared/ui/retry-line';
+
 @Component({
   selector: 'page-placement',
   imports: [
+    RetryLine,
     TranslatePipe,
     TitleBar,
     PlaceHeader,

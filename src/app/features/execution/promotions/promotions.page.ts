@@ -14,9 +14,20 @@ import { ExecutionParams } from '../../screens';
 import { ScreenData } from '../../../data/screen-data';
 import { Promotion, Promotions, PromotionService } from '../../../data/promotion.service';
 
+import { RetryLine } from '../../../shared/ui/retry-line';
+
 @Component({
   selector: 'page-promotions',
-  imports: [TranslatePipe, TitleBar, PlaceHeader, FoldRow, IonHeader, IonContent, MoreOnScroll],
+  imports: [
+    RetryLine,
+    TranslatePipe,
+    TitleBar,
+    PlaceHeader,
+    FoldRow,
+    IonHeader,
+    IonContent,
+    MoreOnScroll,
+  ],
   templateUrl: './promotions.page.html',
   styleUrl: './promotions.page.scss',
 })

@@ -11,9 +11,11 @@ import { Navigator } from '../../screens';
 import { PaisesService } from '../../../data/paises.service';
 import { ScreenData } from '../../../data/screen-data';
 
+import { RetryLine } from '../../../shared/ui/retry-line';
+
 @Component({
   selector: 'page-escoger-pais',
-  imports: [TranslatePipe, TitleBar, IonHeader, IonContent],
+  imports: [RetryLine, TranslatePipe, TitleBar, IonHeader, IonContent],
   templateUrl: './escoger-pais.page.html',
   styleUrl: './escoger-pais.page.scss',
 })

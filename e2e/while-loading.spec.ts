@@ -1,0 +1,60 @@
+import { Route } from '@playwright/test';
+import { expect, fromMenu, test } from './journeys';
+import { shown } from './app';
+
+/** Holds every answer of the endpoint until `release` is called. */
+async function hold(app: import('@playwright/test').Page, endpoint: RegExp) {
+  const held: Route[] = [];
+  await app.route(
+    (url) => endpoint.test(url.pathname),
+    (route) => void held.push(route),
+  );
+  return {
+    count: () => held.length,
+    release: () =>
+      Promise.all(held.splice(0).map((route) => route.continue().catch(() => undefined))),
+  };
+}
+
+test('the back control leaves a screen whose request is held: overlay gone, request ended, nothing shown', async ({
+  app,
+}) => {
+  await fromMenu(app, 'Canal');
+  const channels = shown(app, 'page-canal-list');
+  await channels.locator('ion-item.canal').first().click();
+  await channels.locator('ion-item.subcanal').first().click();
+  await shown(app, 'page-marca-list').locator('button.cell').first().click();
+  const options = shown(app, 'page-marca-opciones');
+  const msl = await hold(app, /^\/api\/subcanal\/msl\//);
+  await options.locator('app-tile', { hasText: 'MSL y Precio' }).click();
+  await expect.poll(msl.count).toBe(1);
+  await expect(app.locator('ion-loading')).toBeVisible();
+  await shown(app, 'page-msl').locator('ion-back-button').click();
+  await expect(app.locator('ion-loading')).toHaveCount(0);
+  await expect(app.locator('page-msl')).toHaveCount(0);
+  await expect(shown(app, 'page-marca-opciones')).toBeVisible();
+  // The late answer changes nothing and says nothing.
+  await msl.release();
+  await app.waitForTimeout(500);
+  await expect(app.locator('ion-toast')).toHaveCount(0);
+  await expect(app.locator('page-msl')).toHaveCount(0);
+});
+
+test('keys typed while the catalogue list reloads all reach the search box', async ({ app }) => {
+  await fromMenu(app, 'Catálogo');
+  await shown(app, 'page-canal-list').locator('ion-item.canal').first().click();
+  const list = shown(app, 'page-catalogo-list');
+  await expect(list.locator('app-content-card').first()).toBeVisible();
+  const box = list.locator('ion-searchbar input');
+  await box.fill('x');
+  // Emptying the box reloads the whole list under the overlay; the next keys come meanwhile.
+  const slow = await hold(app, /^\/api\/catalogo\/show\/\d+$/);
+  await box.fill('');
+  await expect.poll(slow.count).toBe(1);
+  await expect(app.locator('ion-loading').last()).toBeVisible();
+  await box.pressSequentially('aromas', { delay: 100 });
+  await slow.release();
+  await expect(app.locator('ion-loading')).toHaveCount(0);
+  await expect(box).toHaveValue('aromas');
+  await expect(box).toBeFocused();
+});
