@@ -1,11 +1,13 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TimeoutError } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { failureMessage } from './failures';
+import { CodeUnreachable, failureMessage } from './failures';
 import { StoreError } from './storage.service';
 import { PayloadError } from './utils.service';
 
-const status = (code: number) => new HttpErrorResponse({ status: code, url: 'https://api.test/x' });
+const status = (code: number, error?: string) =>
+  new HttpErrorResponse({ status: code, url: 'https://api.test/x', error });
+const TOO_MANY = 'Demasiados intentos. Espere un minuto e intente de nuevo.';
 
 describe('failureMessage', () => {
   it.each<[string, unknown, boolean, string]>([
@@ -51,6 +53,36 @@ describe('failureMessage', () => {
       new TimeoutError(),
       false,
       'Tiempo de conexión agotado, intentalo nuevamente o revisa tu conexión a internet',
+    ],
+    [
+      "too many requests, in the back end's words",
+      status(429, JSON.stringify({ message: TOO_MANY })),
+      false,
+      TOO_MANY,
+    ],
+    [
+      'too many requests without a message',
+      status(429, '<html>429</html>'),
+      false,
+      'La aplicación ha encontrado un error desconocido - Status: 429',
+    ],
+    [
+      'a message the back end gives with another status is not shown',
+      status(403, JSON.stringify({ message: 'x' })),
+      false,
+      'La aplicación ha encontrado un error desconocido - Status: 403',
+    ],
+    [
+      "a screen's code that could not be fetched",
+      new CodeUnreachable('Failed to fetch dynamically imported module'),
+      false,
+      'Se ha producido un error al intentar ponerse en contacto con el servidor. Por favor inténtalo de nuevo más tarde.',
+    ],
+    [
+      "a screen's code that could not be fetched, offline",
+      new CodeUnreachable('Failed to fetch dynamically imported module'),
+      true,
+      'Por favor verifique su conexión a internet.',
     ],
     [
       'not found',

@@ -13,12 +13,29 @@ export const UNKNOWN_MESSAGE = 'La aplicación ha encontrado un error desconocid
 /** A failure that has already been shown to the user; its message is the text shown. */
 export class AppFailure extends Error {}
 
+/** A screen's code that could not be fetched: the server that serves it is out of reach. */
+export class CodeUnreachable extends Error {}
+
+const TOO_MANY_REQUESTS = 429;
+
 /** Status of a failed request, or null when the failure is not a request's. */
 function requestStatus(error: unknown): number | null {
   if (error instanceof HttpErrorResponse) return error.status;
   // Our own request time limit counts as the server's timeout.
   if (error instanceof TimeoutError) return 408;
+  if (error instanceof CodeUnreachable) return 0;
   return null;
+}
+
+/** The text a refusing back end gives in its answer's `message`, when it gives one. */
+function backEndMessage(error: unknown): string | null {
+  if (!(error instanceof HttpErrorResponse) || typeof error.error !== 'string') return null;
+  try {
+    const message = (JSON.parse(error.error) as { message?: unknown } | null)?.message;
+    return typeof message === 'string' && message.trim() !== '' ? message : null;
+  } catch {
+    return null;
+  }
 }
 
 function failureText(error: unknown): string {
@@ -34,6 +51,7 @@ export function failureMessage(error: unknown, offline: boolean): string {
   if (status === -1 || status === 0) return UNREACHABLE_MESSAGE;
   if (status === 500) return SERVER_ERROR_MESSAGE;
   if (status === 504 || status === 408) return TIMEOUT_MESSAGE;
+  if (status === TOO_MANY_REQUESTS) return backEndMessage(error) ?? STATUS_MESSAGE + status;
   if (status !== null) return STATUS_MESSAGE + status;
   const text = failureText(error);
   return UNKNOWN_MESSAGE + (text.includes('#') ? text : 'unknown');

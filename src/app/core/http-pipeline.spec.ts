@@ -152,6 +152,21 @@ describe('HttpPipeline', () => {
     backend.expectNone('https://api.test/api/marca/all');
   });
 
+  it('notes once in the diagnostic log a list endpoint that answers another shape, and hands it on', async () => {
+    const answers = [{ id: 1 }, { id: 3 }, [{ id: 2 }]];
+    const results = [];
+    for (const answer of answers) {
+      const result = http.getList(BASE_URLS.CANALES.GET);
+      backend.expectOne('https://api.test/api/canal/all').flush(JSON.stringify(answer));
+      results.push(await result);
+    }
+    expect(results).toEqual(answers);
+    expect(fakes.diagnosticLog.lines).toEqual([
+      'api/canal/all answered a record where a list belongs',
+    ]);
+    expect(toast.custom).not.toHaveBeenCalled();
+  });
+
   it('ends a request that never answers as a timeout', async () => {
     vi.useFakeTimers();
     const result = http.get(BASE_URLS.NOTICIAS.GET);

@@ -3,6 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { firstValueFrom, fromEvent, Observable, takeUntil, timeout } from 'rxjs';
 import { ApiConfig, overlayFor, POST_HEADERS } from './api-config';
 import { ExceptionService } from './exception.service';
+import { DiagnosticLog } from './platform';
 import { SpinnerService } from './feedback/spinner.service';
 import { buildUrl, isUnsendableTerm, SearchTerm, UrlPiece } from './url';
 import { UtilsService } from './utils.service';
@@ -28,6 +29,9 @@ export class HttpPipeline {
   private readonly spinnerService = inject(SpinnerService);
   private readonly utilsService = inject(UtilsService);
   private readonly exceptionService = inject(ExceptionService);
+  private readonly diagnosticLog = inject(DiagnosticLog);
+  /** List endpoints already noted for answering something else. */
+  private readonly oddAnswers = new Set<string>();
   /** The signal that ends the requests sent while `cancelledBy` runs its callback. */
   private cancelling?: AbortSignal;
 
@@ -56,6 +60,19 @@ export class HttpPipeline {
       () => this.http.get(this.url(path, pieces), { observe: 'response', responseType: 'text' }),
       {},
     );
+  }
+
+  /**
+   * A list endpoint's payload. One of another shape still goes to the screen, which shows no rows,
+   * and is noted once in the diagnostic log: it is the back end's fault, not the user's.
+   */
+  async getList<T>(path: string, pieces: readonly UrlPiece[] = []): Promise<T[]> {
+    const payload = await this.get<unknown>(path, pieces);
+    if (!Array.isArray(payload) && !this.oddAnswers.has(path)) {
+      this.oddAnswers.add(path);
+      this.diagnosticLog.write(`${path} answered ${shapeOf(payload)} where a list belongs`);
+    }
+    return payload as T[];
   }
 
   post<T>(path: string, body: object, options: PostOptions = {}): Promise<T> {
@@ -99,4 +116,10 @@ export class HttpPipeline {
       if (overlay !== null) this.spinnerService.hide();
     }
   }
+}
+
+function shapeOf(payload: unknown): string {
+  if (payload === null) return 'null';
+  if (typeof payload === 'object') return 'a record';
+  return `a ${typeof payload}`;
 }

@@ -9,7 +9,7 @@ export class CadenaService {
   private readonly http = inject(HttpPipeline);
 
   getCadenas(term: string, paisId: number): Promise<Cadena[]> {
-    return this.http.get(BASE_URLS.CADENAS.SEARCH, [searchTerm(term), '/', paisId]);
+    return this.http.getList(BASE_URLS.CADENAS.SEARCH, [searchTerm(term), '/', paisId]);
   }
 
   /** The full store record: its sub-channel, OSA exemption and brands. */

@@ -20,6 +20,6 @@ export class CanvasService {
   private readonly http = inject(HttpPipeline);
 
   getCanvasSubcanalMarca(subcanalId: number, marcaId: number): Promise<Canvas[]> {
-    return this.http.get(BASE_URLS.CANVAS.GETBY_SUBMAR, [subcanalId, '/', marcaId]);
+    return this.http.getList(BASE_URLS.CANVAS.GETBY_SUBMAR, [subcanalId, '/', marcaId]);
   }
 }

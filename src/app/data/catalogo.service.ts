@@ -17,10 +17,10 @@ export class CatalogoService {
   private readonly http = inject(HttpPipeline);
 
   getCatalogos(canalId: number): Promise<Catalogo[]> {
-    return this.http.get(BASE_URLS.CATALOGO.GET, [canalId]);
+    return this.http.getList(BASE_URLS.CATALOGO.GET, [canalId]);
   }
 
   searchCatalogos(term: string, canalId: number): Promise<Catalogo[]> {
-    return this.http.get(BASE_URLS.CATALOGO.SEARCH, [searchTerm(term), '/', canalId]);
+    return this.http.getList(BASE_URLS.CATALOGO.SEARCH, [searchTerm(term), '/', canalId]);
   }
 }

@@ -19,10 +19,10 @@ export class ContactoService {
   private readonly http = inject(HttpPipeline);
 
   getContactos(paisId: number): Promise<Contacto[]> {
-    return this.http.get(BASE_URLS.CONTACTO.GET, [paisId]);
+    return this.http.getList(BASE_URLS.CONTACTO.GET, [paisId]);
   }
 
   getContactosMarketing(paisId: number): Promise<Contacto[]> {
-    return this.http.get(BASE_URLS.CONTACTO.GET_MARKETING, [paisId]);
+    return this.http.getList(BASE_URLS.CONTACTO.GET_MARKETING, [paisId]);
   }
 }

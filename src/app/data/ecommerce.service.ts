@@ -17,6 +17,6 @@ export class EcommerceService {
   private readonly http = inject(HttpPipeline);
 
   getAll(): Promise<Ecommerce[]> {
-    return this.http.get(BASE_URLS.ECOMMERCE.GET);
+    return this.http.getList(BASE_URLS.ECOMMERCE.GET);
   }
 }

@@ -30,6 +30,6 @@ export class GlosarioService {
   private readonly http = inject(HttpPipeline);
 
   getGlosario(paisId: number): Promise<GrupoLetra[]> {
-    return this.http.get(BASE_URLS.GLOSARIO, [paisId]);
+    return this.http.getList(BASE_URLS.GLOSARIO, [paisId]);
   }
 }

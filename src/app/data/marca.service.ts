@@ -8,15 +8,15 @@ export class MarcaService {
   private readonly http = inject(HttpPipeline);
 
   getMarcasPorSubcanal(subcanalId: number): Promise<Marca[]> {
-    return this.http.get(BASE_URLS.CANALES.MARCAS, [subcanalId]);
+    return this.http.getList(BASE_URLS.CANALES.MARCAS, [subcanalId]);
   }
 
   getMarcas(): Promise<Marca[]> {
-    return this.http.get(BASE_URLS.MARCAS.GET);
+    return this.http.getList(BASE_URLS.MARCAS.GET);
   }
 
   /** The sub-channel's brands that have canvass items. */
   getMarcasConCanvas(subcanalId: number): Promise<Marca[]> {
-    return this.http.get(BASE_URLS.MARCAS.GETCONCANVAS, [subcanalId]);
+    return this.http.getList(BASE_URLS.MARCAS.GETCONCANVAS, [subcanalId]);
   }
 }

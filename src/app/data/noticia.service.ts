@@ -17,6 +17,6 @@ export class NoticiaService {
   private readonly http = inject(HttpPipeline);
 
   getAll(): Promise<Noticia[]> {
-    return this.http.get(BASE_URLS.NOTICIAS.GET);
+    return this.http.getList(BASE_URLS.NOTICIAS.GET);
   }
 }

@@ -8,6 +8,6 @@ export class PaisesService {
   private readonly http = inject(HttpPipeline);
 
   getPaises(): Promise<Pais[]> {
-    return this.http.get(BASE_URLS.PAIS.GET);
+    return this.http.getList(BASE_URLS.PAIS.GET);
   }
 }

@@ -8,6 +8,6 @@ export class PoliticasService {
   private readonly http = inject(HttpPipeline);
 
   getPoliticas(): Promise<GrupoLetra[]> {
-    return this.http.get(BASE_URLS.POLITICAS.GET);
+    return this.http.getList(BASE_URLS.POLITICAS.GET);
   }
 }

@@ -1,6 +1,8 @@
 import { inject, Injectable, Injector, reflectComponentType, Type } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { ExceptionService } from '../core/exception.service';
+import { CodeUnreachable } from '../core/failures';
 import { lazyController } from '../core/lazy-controller';
 import {
   ModalKey,
@@ -22,6 +24,7 @@ export class NavService extends Navigator {
   );
   private readonly menuController = inject(MenuController);
   private readonly injector = inject(Injector);
+  private readonly exceptionService = inject(ExceptionService);
   private nav?: IonNav;
 
   attach(nav: IonNav): void {
@@ -30,12 +33,12 @@ export class NavService extends Navigator {
 
   async push<K extends ScreenKey>(screen: K, ...params: ParamsArg<K>): Promise<void> {
     const component = await this.open(screen);
-    await this.stack().push(component, screenProps(component, params[0]));
+    if (component) await this.stack().push(component, screenProps(component, params[0]));
   }
 
   async setRoot<K extends ScreenKey>(screen: K, ...params: ParamsArg<K>): Promise<void> {
     const component = await this.open(screen);
-    await this.stack().setRoot(component, screenProps(component, params[0]));
+    if (component) await this.stack().setRoot(component, screenProps(component, params[0]));
   }
 
   pushRoute(route: Route): Promise<void> {
@@ -49,6 +52,7 @@ export class NavService extends Navigator {
   async presentModal(screen: ModalKey, name: string): Promise<void> {
     const giveFocusBack = focusReturn();
     const component = await this.open(screen);
+    if (!component) return;
     const modal = await (
       await this.modalController()
     ).create({
@@ -77,10 +81,21 @@ export class NavService extends Navigator {
     return 'exit';
   }
 
-  /** The screen's code, with its opening policy run as it is created. */
-  private async open(screen: ScreenKey): Promise<Type<unknown>> {
+  /**
+   * The screen's code, with its opening policy run as it is created; null when the code can't be
+   * fetched (offline before it was ever loaded), which is shown once: the next tap fetches it again.
+   */
+  private async open(screen: ScreenKey): Promise<Type<unknown> | null> {
     const entry = SCREENS[screen];
-    const component = await entry.load();
+    let component: Type<unknown>;
+    try {
+      component = await entry.load();
+    } catch (error) {
+      await this.exceptionService
+        .handleError(new CodeUnreachable(String(error)))
+        .catch(() => undefined);
+      return null;
+    }
     // Resolved here, not at construction: what the policy runs navigates through this service.
     this.injector.get(ScreenOpening).run(entry.opening, () => void this.setRoot('login'));
     return component;
