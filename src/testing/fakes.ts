@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { vi } from 'vitest';
 import {
+  BrowserHistory,
   DiagnosticLog,
   KeyValueStore,
   NetworkState,
@@ -99,6 +100,34 @@ export class FakeDiagnosticLog extends DiagnosticLog {
   }
 }
 
+/** A browser history in memory: `entries` and `at` as the browser would hold them. */
+export class FakeBrowserHistory extends BrowserHistory {
+  readonly kept = true;
+  entries: unknown[] = [null];
+  at = 0;
+  private moved?: (state: unknown) => void;
+
+  replace(state: unknown): void {
+    this.entries[this.at] = state;
+  }
+
+  push(state: unknown): void {
+    this.entries = [...this.entries.slice(0, this.at + 1), state];
+    this.at++;
+  }
+
+  /** As in a browser, the move is reported later, once. */
+  go(delta: number): void {
+    this.at += delta;
+    const state = this.entries[this.at];
+    queueMicrotask(() => this.moved?.(state));
+  }
+
+  listen(moved: (state: unknown) => void): void {
+    this.moved = moved;
+  }
+}
+
 export interface Fakes {
   readonly keyValueStore: FakeKeyValueStore;
   readonly secureStore: FakeSecureStore;
@@ -106,6 +135,7 @@ export interface Fakes {
   readonly platformChrome: FakePlatformChrome;
   readonly pushService: FakePushService;
   readonly diagnosticLog: FakeDiagnosticLog;
+  readonly browserHistory: FakeBrowserHistory;
   readonly providers: Provider[];
 }
 
@@ -117,6 +147,7 @@ export function platformFakes(): Fakes {
   const platformChrome = new FakePlatformChrome();
   const pushService = new FakePushService();
   const diagnosticLog = new FakeDiagnosticLog();
+  const browserHistory = new FakeBrowserHistory();
   return {
     keyValueStore,
     secureStore,
@@ -124,7 +155,9 @@ export function platformFakes(): Fakes {
     platformChrome,
     pushService,
     diagnosticLog,
+    browserHistory,
     providers: [
+      { provide: BrowserHistory, useValue: browserHistory },
       { provide: PushService, useValue: pushService },
       { provide: DiagnosticLog, useValue: diagnosticLog },
       { provide: APP_SETTINGS, useValue: TEST_SETTINGS },

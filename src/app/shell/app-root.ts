@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, inject, signal, viewChild } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -60,6 +60,7 @@ export class AppRoot implements AfterViewInit {
   private readonly backButtonText = inject(BackButtonText);
   private readonly firstScreen = inject(FirstScreen);
   private readonly nav = viewChild.required(IonNav);
+  private readonly navElement = viewChild.required(IonNav, { read: ElementRef });
   private readonly menu = viewChild.required(IonMenu);
   /** Ionic ignores closing the menu while it slides open: a choice made then closes it once open. */
   private menuSliding = false;
@@ -70,9 +71,13 @@ export class AppRoot implements AfterViewInit {
   protected readonly screensId = SCREENS_ID;
 
   ngAfterViewInit(): void {
-    this.navService.attach(this.nav());
+    this.navService.attach(this.nav(), this.navElement().nativeElement);
     this.setLanguage();
     void this.chooseRoot();
+  }
+
+  protected stackChanged(): void {
+    this.navService.stackChanged();
   }
 
   protected openPage(entry: MenuEntry): void {

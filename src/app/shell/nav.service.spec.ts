@@ -27,7 +27,7 @@ describe('NavService', () => {
     });
     const stack = { push: vi.fn(async () => true), setRoot: vi.fn(async () => true) };
     const navService = TestBed.inject(NavService);
-    navService.attach(stack as unknown as IonNav);
+    navService.attach(stack as unknown as IonNav, { getLength: async () => 1 });
     const statistics = () =>
       TestBed.inject(HttpTestingController)
         .match(`${API}api/user/statistics`)

@@ -13,6 +13,7 @@ import {
   ScreenParams,
 } from '../features/screens';
 import { focusReturn } from '../shared/ui/focus-return';
+import { HistoryEntry, ScreenHistory } from './screen-history';
 import { ScreenOpening } from './screen-opening';
 import { SCREENS } from './screens';
 
@@ -25,15 +26,31 @@ export class NavService extends Navigator {
   private readonly menuController = inject(MenuController);
   private readonly injector = inject(Injector);
   private readonly exceptionService = inject(ExceptionService);
+  private readonly screenHistory = inject(ScreenHistory);
   private nav?: IonNav;
+  private modalsOpen = 0;
 
-  attach(nav: IonNav): void {
+  /** `element` is the stack's own element, which alone tells how many screens it holds. */
+  attach(nav: IonNav, element: { getLength(): Promise<number> }): void {
     this.nav = nav;
+    this.screenHistory.start({
+      back: () => this.historyBack(),
+      reopen: (entry) => this.reopen(entry),
+      layers: async () => (await element.getLength()) - 1 + this.modalsOpen,
+    });
+  }
+
+  /** The stack changed, by the app or by a screen's back control. */
+  stackChanged(): void {
+    void this.screenHistory.sync();
   }
 
   async push<K extends ScreenKey>(screen: K, ...params: ParamsArg<K>): Promise<void> {
     const component = await this.open(screen);
-    if (component) await this.stack().push(component, screenProps(component, params[0]));
+    if (!component) return;
+    await this.screenHistory.add({ route: { screen, params: params[0] } as Route }, () =>
+      this.stack().push(component, screenProps(component, params[0])),
+    );
   }
 
   async setRoot<K extends ScreenKey>(screen: K, ...params: ParamsArg<K>): Promise<void> {
@@ -50,17 +67,47 @@ export class NavService extends Navigator {
   }
 
   async presentModal(screen: ModalKey, name: string): Promise<void> {
-    const giveFocusBack = focusReturn();
     const component = await this.open(screen);
     if (!component) return;
+    await this.screenHistory.add({ modal: { screen, name } }, () =>
+      this.presentScreen(component, name),
+    );
+  }
+
+  private async presentScreen(component: Type<unknown>, name: string): Promise<void> {
+    const giveFocusBack = focusReturn();
     const modal = await (
       await this.modalController()
     ).create({
       component,
       htmlAttributes: { 'aria-label': name },
     });
-    void modal.onDidDismiss().then(giveFocusBack);
+    this.modalsOpen++;
+    void modal.onDidDismiss().then(() => {
+      this.modalsOpen--;
+      giveFocusBack();
+      void this.screenHistory.sync();
+    });
     await modal.present();
+  }
+
+  /** The browser's back: the menu closes, and the top modal or the top screen goes. */
+  private async historyBack(): Promise<void> {
+    if (await this.menuController.isOpen()) void this.menuController.close();
+    const modal = await (await this.modalController()).getTop();
+    if (modal) await modal.dismiss();
+    else if (await this.stack().canGoBack()) await this.stack().pop();
+  }
+
+  /** Forward again: what the entry opened, opened anew. */
+  private async reopen({ route, modal }: HistoryEntry): Promise<void> {
+    const component = await this.open(modal?.screen ?? (route as Route).screen);
+    if (!component) return;
+    if (modal) await this.presentScreen(component, modal.name);
+    else {
+      const params = route && 'params' in route ? route.params : undefined;
+      await this.stack().push(component, screenProps(component, params));
+    }
   }
 
   /** The hardware back button: close what is on top, go back, or leave the app on a root screen. */

@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { BrowserHistory, NativeBrowserHistory, WebBrowserHistory } from './browser-history';
 import { ConsoleDiagnosticLog, DiagnosticLog } from './diagnostic-log';
 import { KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
 import { CapacitorNetworkState, NetworkState } from './network-state';
@@ -9,6 +10,7 @@ import { NativePushService, PushService, WebPushService } from './push';
 import { NativeSecureStore, SecureStore, WebSecureStore } from './secure-store';
 import { NativeSystemBrowser, SystemBrowser, WebSystemBrowser } from './system-browser';
 
+export { BrowserHistory } from './browser-history';
 export { DiagnosticLog } from './diagnostic-log';
 export { KeyValueStore } from './key-value-store';
 export { NetworkState } from './network-state';
@@ -28,5 +30,6 @@ export function providePlatformAdapters(native = Capacitor.isNativePlatform()): 
     { provide: DiagnosticLog, useClass: ConsoleDiagnosticLog },
     { provide: SystemBrowser, useClass: native ? NativeSystemBrowser : WebSystemBrowser },
     { provide: ImageViewer, useClass: ModalImageViewer },
+    { provide: BrowserHistory, useClass: native ? NativeBrowserHistory : WebBrowserHistory },
   ];
 }
