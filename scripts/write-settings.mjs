@@ -1,4 +1,5 @@
-// Writes the deployment's settings into the built web app, from the environment.
+// Writes the deployment's settings into a built web app, from the environment: run by the build,
+// and again by itself to point a built app at another back end.
 import { writeWebSettings } from './web-settings.mjs';
 
 const outputDir = process.argv[2] ?? 'www';
