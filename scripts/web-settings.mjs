@@ -28,6 +28,18 @@ export function contentSecurityPolicy(apiUrl) {
   ].join('; ');
 }
 
+// An address of the machine that runs it: on a phone, that is the phone itself.
+export function isLoopback(apiUrl) {
+  const host = new URL(apiUrl).hostname.toLowerCase().replace(/\.$/, '');
+  return (
+    host === 'localhost' ||
+    host.endsWith('.localhost') ||
+    host.startsWith('127.') ||
+    ['0.0.0.0', '[::]', '[::1]'].includes(host) ||
+    host.startsWith('[::ffff:7f')
+  );
+}
+
 // Shared by the build and by re-pointing a built app; every check comes before the first write.
 export function writeWebSettings(dir, settings) {
   if (!/^https?:\/\/[^/]+\/(.*\/)?$/.test(settings.apiUrl) || !URL.canParse(settings.apiUrl)) {

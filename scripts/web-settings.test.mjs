@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
-import { contentSecurityPolicy } from './web-settings.mjs';
+import { contentSecurityPolicy, isLoopback } from './web-settings.mjs';
 
 const command = fileURLToPath(new URL('./write-settings.mjs', import.meta.url));
 const folders = [];
@@ -106,4 +106,35 @@ describe('re-pointing a built app', () => {
       assert.deepEqual(snapshot(dir), before, apiUrl);
     }
   });
+
+  test('warns, without failing, when phones would be sent to themselves', () => {
+    const dir = builtApp();
+    const run = repoint(dir, { VENDORA_API_URL: 'http://127.0.0.1:8100/' });
+    assert.equal(run.status, 0, run.stderr);
+    assert.match(
+      run.stderr,
+      /^warning: http:\/\/127\.0\.0\.1:8100\/ only works on this machine.*VENDORA_API_URL/,
+    );
+    assert.equal(run.stderr.trim().split('\n').length, 1);
+    assert.equal(JSON.parse(read(dir, 'settings.json')).apiUrl, 'http://127.0.0.1:8100/');
+  });
+});
+
+test('loopback addresses', () => {
+  const cases = [
+    ['http://localhost:8100/', true],
+    ['http://LOCALHOST.:8100/', true],
+    ['http://app.localhost/', true],
+    ['http://127.0.0.1:8100/', true],
+    ['http://127.1/', true],
+    ['http://[::1]:8100/', true],
+    ['http://[::ffff:127.0.0.1]/', true],
+    ['http://0.0.0.0:8100/', true],
+    ['https://api.example.com/', false],
+    ['https://localhost.example.com/', false],
+    ['http://10.0.2.2:8100/', false],
+    ['http://192.168.1.20:8100/', false],
+    ['http://[::2]/', false],
+  ];
+  for (const [apiUrl, loopback] of cases) assert.equal(isLoopback(apiUrl), loopback, apiUrl);
 });
