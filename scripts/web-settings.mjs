@@ -2,7 +2,10 @@
 // lets the app reach exactly that back end, and the service worker's file list (index.html changed).
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = dirname(dirname(fileURLToPath(import.meta.url)));
 
 export function contentSecurityPolicy(apiUrl) {
   const api = new URL(apiUrl).origin;
@@ -25,30 +28,50 @@ export function contentSecurityPolicy(apiUrl) {
   ].join('; ');
 }
 
+// An address of the machine that runs it: on a phone, that is the phone itself.
+export function isLoopback(apiUrl) {
+  const host = new URL(apiUrl).hostname.toLowerCase().replace(/\.$/, '');
+  return (
+    host === 'localhost' ||
+    host.endsWith('.localhost') ||
+    host.startsWith('127.') ||
+    ['0.0.0.0', '[::]', '[::1]'].includes(host) ||
+    host.startsWith('[::ffff:7f')
+  );
+}
+
+// Shared by the build and by re-pointing a built app; every check comes before the first write.
 export function writeWebSettings(dir, settings) {
-  if (!/^https?:\/\/[^/]+\/(.*\/)?$/.test(settings.apiUrl)) {
+  if (!/^https?:\/\/[^/]+\/(.*\/)?$/.test(settings.apiUrl) || !URL.canParse(settings.apiUrl)) {
     throw new Error(
       `the back end's URL must be an http(s) address ending in "/", got "${settings.apiUrl}"`,
     );
   }
-  writeFileSync(join(dir, 'settings.json'), `${JSON.stringify(settings, null, 2)}\n`);
   const indexFile = join(dir, 'index.html');
-  const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(settings.apiUrl)}">`;
   const index = readFileSync(indexFile, 'utf8').replace(
     /<meta http-equiv="Content-Security-Policy"[^>]*>\s*/,
     '',
   );
+  const charset = /<meta charset="utf-8"\s*\/?>/;
+  if (!charset.test(index)) {
+    throw new Error(`${indexFile} has no <meta charset="utf-8"> to put the security policy after`);
+  }
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(settings.apiUrl)}">`;
+  writeFileSync(join(dir, 'settings.json'), `${JSON.stringify(settings, null, 2)}\n`);
   writeFileSync(
     indexFile,
-    index.replace(/<meta charset="utf-8"\s*\/?>/, (charset) => `${charset}\n    ${meta}`),
+    index.replace(charset, (tag) => `${tag}\n    ${meta}`),
   );
-  const ngswConfig = join(process.cwd(), 'node_modules/@angular/service-worker/ngsw-config.js');
-  // The generator reads the folder relative to the working directory.
+  // The service worker checks every file against its list, index.html included. The generator
+  // reads the folder and the config relative to its working directory: the project's root.
   execFileSync(
     process.execPath,
-    [ngswConfig, relative(process.cwd(), dir), 'ngsw-config.json', '/'],
-    {
-      stdio: 'ignore',
-    },
+    [
+      join(root, 'node_modules/@angular/service-worker/ngsw-config.js'),
+      relative(root, resolve(dir)),
+      'ngsw-config.json',
+      '/',
+    ],
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
   );
 }

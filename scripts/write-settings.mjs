@@ -1,5 +1,6 @@
-// Writes the deployment's settings into the built web app, from the environment.
-import { writeWebSettings } from './web-settings.mjs';
+// Writes the deployment's settings into a built web app, from the environment: run by the build,
+// and again by itself to point a built app at another back end.
+import { isLoopback, writeWebSettings } from './web-settings.mjs';
 
 const outputDir = process.argv[2] ?? 'www';
 const settings = {
@@ -11,6 +12,11 @@ const settings = {
 try {
   writeWebSettings(outputDir, settings);
   console.log(`${outputDir}: settings for the back end at ${settings.apiUrl}`);
+  if (isLoopback(settings.apiUrl)) {
+    console.warn(
+      `warning: ${settings.apiUrl} only works on this machine; before npx cap sync, set VENDORA_API_URL to the back end's public address (README: Native builds)`,
+    );
+  }
 } catch (error) {
   console.error(error.message);
   process.exit(1);
