@@ -9,7 +9,7 @@ import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { isEmpty, migrate, openDb, type Db, type DbTarget } from './db.js';
-import { errorBody } from './http.js';
+import { errorBody, HttpError, TOO_MANY_REQUESTS } from './http.js';
 import { collectRoutes, openApiDocument } from './openapi.js';
 import cuentaRoutes from './routes/cuenta.js';
 import referenciaRoutes from './routes/referencia.js';
@@ -100,7 +100,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     maxAge: 600,
   });
   await app.register(compress);
-  await app.register(rateLimit, { global: false });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) =>
+      new HttpError(context.statusCode, TOO_MANY_REQUESTS),
+  });
 
   const routes = collectRoutes(app);
   await app.register(cuentaRoutes, { rateLimitMax: options.rateLimitMax });
