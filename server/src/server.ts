@@ -1,4 +1,5 @@
 import { buildApp } from './app.js';
+import { logging } from './logging.js';
 import { DEMO_ACCOUNTS } from './seed/datos.js';
 import { seed } from './seed/seed.js';
 import { loadSettings, SettingsError } from './settings.js';
@@ -21,7 +22,7 @@ const app = await buildApp({
   staticDir: settings.staticDir,
   corsOrigin: settings.corsOrigin,
   rateLimitMax: settings.rateLimitMax,
-  logger: { level: settings.logLevel },
+  ...logging(settings.logLevel, settings.logFormat),
 });
 
 let closing = false;

@@ -16,7 +16,11 @@ export interface Settings {
   seedStores: number;
   demoPassword: string;
   logLevel: string;
+  /** `json`: Fastify's line per request and message; `pretty`: a readable line per message, no requests. */
+  logFormat: LogFormat;
 }
+
+export type LogFormat = 'json' | 'pretty';
 
 export class SettingsError extends Error {}
 
@@ -25,6 +29,7 @@ export const DEFAULT_DEMO_PASSWORD = 'Vendora2026!';
 
 const DEFAULT_DATA_DIR = fileURLToPath(new URL('../.data', import.meta.url));
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+const LOG_FORMATS: LogFormat[] = ['json', 'pretty'];
 
 /** Reads and checks the settings from the environment; throws SettingsError naming every bad one. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -67,6 +72,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const logLevel = text('LOG_LEVEL') ?? 'info';
   if (!LOG_LEVELS.includes(logLevel))
     problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  const logFormat = (text('LOG_FORMAT') ?? 'json') as LogFormat;
+  if (!LOG_FORMATS.includes(logFormat))
+    problems.push(`LOG_FORMAT must be one of ${LOG_FORMATS.join(', ')}`);
   const demoPassword = text('DEMO_PASSWORD') ?? DEFAULT_DEMO_PASSWORD;
   if (demoPassword.length < 8) problems.push('DEMO_PASSWORD must have at least 8 characters');
 
@@ -82,6 +90,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     seedStores: integer('SEED_STORES', 960, 3, 1_000_000),
     demoPassword,
     logLevel,
+    logFormat,
   };
   if (problems.length > 0) throw new SettingsError(`Invalid settings:\n- ${problems.join('\n- ')}`);
   return settings;

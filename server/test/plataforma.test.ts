@@ -128,6 +128,7 @@ test('settings: defaults, and every bad value named at once', () => {
   assert.equal(defaults.port, 8100);
   assert.equal(defaults.host, '127.0.0.1');
   assert.equal(defaults.publicUrl, 'http://127.0.0.1:8100/');
+  assert.equal(defaults.logFormat, 'json');
   assert.equal(defaults.databaseUrl, null);
   assert.equal(defaults.demoPassword, DEMO_PASSWORD);
   assert.equal(
@@ -141,10 +142,11 @@ test('settings: defaults, and every bad value named at once', () => {
         PUBLIC_URL: 'ftp://x',
         DATABASE_URL: 'mysql://db',
         RATE_LIMIT_MAX: '0',
+        LOG_FORMAT: 'xml',
       }),
     (error: Error) =>
       error instanceof SettingsError &&
-      ['PORT', 'PUBLIC_URL', 'DATABASE_URL', 'RATE_LIMIT_MAX'].every((name) =>
+      ['PORT', 'PUBLIC_URL', 'DATABASE_URL', 'RATE_LIMIT_MAX', 'LOG_FORMAT'].every((name) =>
         error.message.includes(name),
       ),
   );
