@@ -1,5 +1,6 @@
 import { buildApp } from './app.js';
 import { logging } from './logging.js';
+import { busyPortMessage } from './port.js';
 import { DEMO_ACCOUNTS } from './seed/datos.js';
 import { seed } from './seed/seed.js';
 import { loadSettings, SettingsError } from './settings.js';
@@ -42,7 +43,15 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   });
 }
 
-const address = await app.listen({ host: settings.host, port: settings.port });
+let address: string;
+try {
+  address = await app.listen({ host: settings.host, port: settings.port });
+} catch (error) {
+  if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+  console.error(await busyPortMessage(settings.host, settings.port));
+  await app.close();
+  process.exit(1);
+}
 console.log(`Vendora back end listening on ${address} (public URL ${settings.publicUrl})`);
 console.log(
   `Storage: ${settings.databaseUrl ? 'PostgreSQL (DATABASE_URL)' : `PGlite in ${settings.dataDir}`}`,

@@ -1,7 +1,62 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { spawnSync } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer, type AddressInfo, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test, type TestContext } from 'node:test';
+import { fileURLToPath } from 'node:url';
 import { logging } from '../src/logging.js';
+import { busyPortMessage, tryPort } from '../src/port.js';
 import { buildTestApp } from './helper.js';
+
+const SERVER_DIR = fileURLToPath(new URL('../', import.meta.url));
+const BUSY_LINE = /^port (\d+) is in use: set PORT=(\d+) or another free port$/;
+
+/** A port on 127.0.0.1 held by this process until the test ends. */
+async function occupiedPort(t: TestContext): Promise<number> {
+  const holder: Server = createServer();
+  await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+  t.after(() => new Promise((resolve) => holder.close(resolve)));
+  return (holder.address() as AddressInfo).port;
+}
+
+/** Runs a Node program with only the settings given (no DATABASE_URL or the like from the tests). */
+function run(args: string[], cwd: string, env: Record<string, string>) {
+  return spawnSync(process.execPath, args, {
+    cwd,
+    env: { PATH: process.env.PATH, HOME: process.env.HOME, ...env },
+    encoding: 'utf8',
+    timeout: 60_000,
+  });
+}
+
+test('a busy port is named in one line, with a free one to use instead', async (t) => {
+  const port = await occupiedPort(t);
+  assert.equal(await tryPort('127.0.0.1', port), null);
+  const [, named, suggested] = (await busyPortMessage('127.0.0.1', port)).match(BUSY_LINE) ?? [];
+  assert.equal(Number(named), port);
+  assert.notEqual(Number(suggested), port);
+  assert.equal(
+    await tryPort('127.0.0.1', Number(suggested)),
+    Number(suggested),
+    'suggested port is free',
+  );
+  assert.ok(((await tryPort('127.0.0.1', 0)) ?? 0) > 0, 'port 0 gives the port the OS picked');
+
+  await t.test('the back end says the same line instead of a stack', async () => {
+    const dataDir = await mkdtemp(join(tmpdir(), 'vendora-port-'));
+    t.after(() => rm(dataDir, { recursive: true, force: true }));
+    const result = run(['--import', 'tsx', 'src/server.ts'], SERVER_DIR, {
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      SEED_STORES: '3',
+    });
+    assert.equal(result.status, 1);
+    assert.match(result.stderr.trim(), BUSY_LINE);
+  });
+});
 
 test('log formats: JSON lines for every request, or readable lines for messages and errors only', async (t) => {
   for (const format of ['json', 'pretty'] as const) {
