@@ -56,7 +56,8 @@ console.log(`Vendora back end listening on ${address} (public URL ${settings.pub
 console.log(
   `Storage: ${settings.databaseUrl ? 'PostgreSQL (DATABASE_URL)' : `PGlite in ${settings.dataDir}`}`,
 );
-if (settings.staticDir) console.log(`Serving the web app from ${settings.staticDir}`);
+if (settings.staticDir)
+  console.log(`Serving the web app from ${settings.staticDir} at ${settings.publicUrl}`);
 console.log('Demo accounts:');
 for (const account of DEMO_ACCOUNTS) {
   console.log(

@@ -3,13 +3,14 @@ import { spawnSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer, type AddressInfo, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { isAbsolute, join } from 'node:path';
 import { test, type TestContext } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { logging } from '../src/logging.js';
 import { busyPortMessage, tryPort } from '../src/port.js';
 import { buildTestApp } from './helper.js';
 
+const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const SERVER_DIR = fileURLToPath(new URL('../', import.meta.url));
 const BUSY_LINE = /^port (\d+) is in use: set PORT=(\d+) or another free port$/;
 
@@ -31,7 +32,44 @@ function run(args: string[], cwd: string, env: Record<string, string>) {
   });
 }
 
-test('a busy port is named in one line, with a free one to use instead', async (t) => {
+test('npm start builds the app to call the back end it starts, unless VENDORA_API_URL says otherwise', async () => {
+  // Imported by path: the script is plain JavaScript outside this package.
+  const { startPlan } = await import(new URL('../../scripts/start.mjs', import.meta.url).href);
+  const cases: [Record<string, string>, string][] = [
+    [{}, 'http://localhost:8100/'],
+    [{ PORT: '8111' }, 'http://localhost:8111/'],
+    [{ HOST: '127.0.0.1', PORT: '8111' }, 'http://localhost:8111/'],
+    [{ HOST: '0.0.0.0', PORT: '8111' }, 'http://localhost:8111/'],
+    [{ HOST: '::' }, 'http://localhost:8100/'],
+    [{ HOST: '::1' }, 'http://[::1]:8100/'],
+    [{ HOST: '192.168.1.20', PORT: '9000' }, 'http://192.168.1.20:9000/'],
+    [
+      { PUBLIC_URL: 'https://vendora.example.com/api', PORT: '8111' },
+      'https://vendora.example.com/api/',
+    ],
+    [{ VENDORA_API_URL: 'https://api.example.com/', PORT: '8111' }, 'https://api.example.com/'],
+    [{ VENDORA_API_URL: ' ', PORT: '8111' }, 'http://localhost:8111/'],
+  ];
+  for (const [env, apiUrl] of cases) {
+    const plan = startPlan(env);
+    assert.equal(plan.apiUrl, apiUrl, JSON.stringify(env));
+    assert.equal(plan.buildEnv.VENDORA_API_URL, apiUrl, JSON.stringify(env));
+  }
+  const { serverEnv } = startPlan({ PORT: '8111' });
+  assert.ok(isAbsolute(serverEnv.STATIC_DIR) && serverEnv.STATIC_DIR.endsWith('www'));
+  assert.equal(serverEnv.PORT, '8111');
+
+  const formats: [Record<string, string>, string][] = [
+    [{}, 'pretty'],
+    [{ NODE_ENV: 'production' }, 'json'],
+    [{ LOG_FORMAT: 'json' }, 'json'],
+    [{ NODE_ENV: 'production', LOG_FORMAT: 'pretty' }, 'pretty'],
+  ];
+  for (const [env, format] of formats)
+    assert.equal(startPlan(env).settings.logFormat, format, JSON.stringify(env));
+});
+
+test('a busy port is found before anything is built or opened, and named in one line', async (t) => {
   const port = await occupiedPort(t);
   assert.equal(await tryPort('127.0.0.1', port), null);
   const [, named, suggested] = (await busyPortMessage('127.0.0.1', port)).match(BUSY_LINE) ?? [];
@@ -43,6 +81,19 @@ test('a busy port is named in one line, with a free one to use instead', async (
     'suggested port is free',
   );
   assert.ok(((await tryPort('127.0.0.1', 0)) ?? 0) > 0, 'port 0 gives the port the OS picked');
+
+  await t.test('npm start stops before the build', () => {
+    const cases: [Record<string, string>, number, RegExp][] = [
+      [{ HOST: '127.0.0.1', PORT: String(port) }, 1, BUSY_LINE],
+      [{ PORT: '80a', LOG_FORMAT: 'xml' }, 2, /^Invalid settings:\n- PORT .*\n- LOG_FORMAT /],
+    ];
+    for (const [env, status, stderr] of cases) {
+      const result = run(['scripts/start.mjs'], ROOT, env);
+      assert.equal(result.status, status, result.stderr);
+      assert.match(result.stderr.trim(), stderr);
+      assert.equal(result.stdout, '', 'nothing built');
+    }
+  });
 
   await t.test('the back end says the same line instead of a stack', async () => {
     const dataDir = await mkdtemp(join(tmpdir(), 'vendora-port-'));

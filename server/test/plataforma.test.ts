@@ -127,7 +127,7 @@ test('settings: defaults, and every bad value named at once', () => {
   const defaults = loadSettings({});
   assert.equal(defaults.port, 8100);
   assert.equal(defaults.host, '127.0.0.1');
-  assert.equal(defaults.publicUrl, 'http://127.0.0.1:8100/');
+  assert.equal(defaults.publicUrl, 'http://localhost:8100/', 'what a browser here reaches');
   assert.equal(defaults.logFormat, 'json');
   assert.equal(defaults.databaseUrl, null);
   assert.equal(defaults.demoPassword, DEMO_PASSWORD);
