@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import Fastify, {
+  LogController,
   type FastifyInstance,
   type FastifyReply,
   type FastifyServerOptions,
@@ -9,7 +10,7 @@ import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { isEmpty, migrate, openDb, type Db, type DbTarget } from './db.js';
-import { errorBody } from './http.js';
+import { errorBody, HttpError, TOO_MANY_REQUESTS } from './http.js';
 import { collectRoutes, openApiDocument } from './openapi.js';
 import cuentaRoutes from './routes/cuenta.js';
 import referenciaRoutes from './routes/referencia.js';
@@ -30,6 +31,8 @@ export interface AppOptions {
   /** Sign-in and recovery attempts per e-mail and minute (statistics get more). */
   rateLimitMax: number;
   logger?: FastifyServerOptions['logger'];
+  /** Fastify's own lines for each request (on unless false). */
+  logRequests?: boolean;
 }
 
 declare module 'fastify' {
@@ -54,6 +57,10 @@ const MAX_PARAM_LENGTH = MAX_TERM_LENGTH * 12;
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
+    logController:
+      options.logRequests === false
+        ? new LogController({ disableRequestLogging: true })
+        : undefined,
     routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
     bodyLimit: 16 * 1024,
     requestTimeout: 30_000,
@@ -80,7 +87,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 500) {
-      request.log.error({ err: error }, 'request failed');
+      // The request's own lines may be off: name it here.
+      request.log.error({ err: error, method: request.method, url: request.url }, 'request failed');
       return reply.code(500).send(errorBody(500, 'Error interno del servidor'));
     }
     return reply.code(status).send(errorBody(status, error.message));
@@ -100,7 +108,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     maxAge: 600,
   });
   await app.register(compress);
-  await app.register(rateLimit, { global: false });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) =>
+      new HttpError(context.statusCode, TOO_MANY_REQUESTS),
+  });
 
   const routes = collectRoutes(app);
   await app.register(cuentaRoutes, { rateLimitMax: options.rateLimitMax });

@@ -10,6 +10,9 @@ export class HttpError extends Error {
   }
 }
 
+/** What every rate-limited route answers with its 429. */
+export const TOO_MANY_REQUESTS = 'Demasiados intentos. Espere un minuto e intente de nuevo.';
+
 export function errorBody(statusCode: number, message: string) {
   return { statusCode, error: STATUS_CODES[statusCode] ?? 'Error', message };
 }

@@ -1,4 +1,6 @@
 import { buildApp } from './app.js';
+import { logging } from './logging.js';
+import { busyPortMessage } from './port.js';
 import { DEMO_ACCOUNTS } from './seed/datos.js';
 import { seed } from './seed/seed.js';
 import { loadSettings, SettingsError } from './settings.js';
@@ -21,7 +23,7 @@ const app = await buildApp({
   staticDir: settings.staticDir,
   corsOrigin: settings.corsOrigin,
   rateLimitMax: settings.rateLimitMax,
-  logger: { level: settings.logLevel },
+  ...logging(settings.logLevel, settings.logFormat),
 });
 
 let closing = false;
@@ -41,12 +43,21 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   });
 }
 
-const address = await app.listen({ host: settings.host, port: settings.port });
+let address: string;
+try {
+  address = await app.listen({ host: settings.host, port: settings.port });
+} catch (error) {
+  if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+  console.error(await busyPortMessage(settings.host, settings.port));
+  await app.close();
+  process.exit(1);
+}
 console.log(`Vendora back end listening on ${address} (public URL ${settings.publicUrl})`);
 console.log(
   `Storage: ${settings.databaseUrl ? 'PostgreSQL (DATABASE_URL)' : `PGlite in ${settings.dataDir}`}`,
 );
-if (settings.staticDir) console.log(`Serving the web app from ${settings.staticDir}`);
+if (settings.staticDir)
+  console.log(`Serving the web app from ${settings.staticDir} at ${settings.publicUrl}`);
 console.log('Demo accounts:');
 for (const account of DEMO_ACCOUNTS) {
   console.log(

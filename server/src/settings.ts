@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 export interface Settings {
   host: string;
   port: number;
-  /** Absolute base of the links the answers carry (ends in "/"). */
+  /** Absolute base of the links the answers carry (ends in "/"); by default what a browser here reaches. */
   publicUrl: string;
   /** PostgreSQL server; when absent, embedded PGlite in `dataDir`. */
   databaseUrl: string | null;
@@ -16,7 +16,11 @@ export interface Settings {
   seedStores: number;
   demoPassword: string;
   logLevel: string;
+  /** `json`: Fastify's line per request and message; `pretty`: a readable line per message, no requests. */
+  logFormat: LogFormat;
 }
+
+export type LogFormat = 'json' | 'pretty';
 
 export class SettingsError extends Error {}
 
@@ -25,6 +29,15 @@ export const DEFAULT_DEMO_PASSWORD = 'Vendora2026!';
 
 const DEFAULT_DATA_DIR = fileURLToPath(new URL('../.data', import.meta.url));
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+const LOG_FORMATS: LogFormat[] = ['json', 'pretty'];
+// A browser cannot open a wildcard address; on this machine localhost reaches those and 127.0.0.1.
+const LOCALHOST_BINDS = ['0.0.0.0', '::', '127.0.0.1'];
+
+/** The host part of a URL at which a browser on this machine reaches a server bound to `host`. */
+function browserHost(host: string): string {
+  if (LOCALHOST_BINDS.includes(host)) return 'localhost';
+  return host.includes(':') ? `[${host}]` : host;
+}
 
 /** Reads and checks the settings from the environment; throws SettingsError naming every bad one. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -58,8 +71,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
 
   const host = text('HOST') ?? '127.0.0.1';
   const port = integer('PORT', 8100, 0, 65535);
-  const publicUrl =
-    httpUrl('PUBLIC_URL')?.href ?? `http://${host.includes(':') ? `[${host}]` : host}:${port}/`;
+  const publicUrl = httpUrl('PUBLIC_URL')?.href ?? `http://${browserHost(host)}:${port}/`;
   const databaseUrl = text('DATABASE_URL');
   if (databaseUrl !== null && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
     problems.push('DATABASE_URL must be a postgres:// or postgresql:// URL');
@@ -67,6 +79,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const logLevel = text('LOG_LEVEL') ?? 'info';
   if (!LOG_LEVELS.includes(logLevel))
     problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  const logFormat = (text('LOG_FORMAT') ?? 'json') as LogFormat;
+  if (!LOG_FORMATS.includes(logFormat))
+    problems.push(`LOG_FORMAT must be one of ${LOG_FORMATS.join(', ')}`);
   const demoPassword = text('DEMO_PASSWORD') ?? DEFAULT_DEMO_PASSWORD;
   if (demoPassword.length < 8) problems.push('DEMO_PASSWORD must have at least 8 characters');
 
@@ -82,6 +97,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     seedStores: integer('SEED_STORES', 960, 3, 1_000_000),
     demoPassword,
     logLevel,
+    logFormat,
   };
   if (problems.length > 0) throw new SettingsError(`Invalid settings:\n- ${problems.join('\n- ')}`);
   return settings;

@@ -129,6 +129,13 @@ test('token upload keeps one row per token, with the latest e-mail', async (t) =
   ]);
 });
 
+// Both limits answer the same body, whichever of them refuses.
+const TOO_MANY = {
+  statusCode: 429,
+  error: 'Too Many Requests',
+  message: 'Demasiados intentos. Espere un minuto e intente de nuevo.',
+};
+
 test('sign-in, recovery and statistics are limited per e-mail and per client', async (t) => {
   const app = await buildTestApp(t, { rateLimitMax: 2 });
   const login = (email: string, remoteAddress = '10.0.0.1') =>
@@ -144,7 +151,8 @@ test('sign-in, recovery and statistics are limited per e-mail and per client', a
     assert.equal((await login(CAMPO.email, '10.0.0.2')).statusCode, 200);
     const limited = await login(CAMPO.email.toUpperCase(), '10.0.0.3');
     assert.equal(limited.statusCode, 429);
-    assert.equal(limited.json().statusCode, 429);
+    assert.deepEqual(limited.json(), TOO_MANY);
+    assert.ok(Number(limited.headers['retry-after']) > 0);
     assert.equal(
       (await login(SUPERVISOR.email, '10.0.0.3')).statusCode,
       200,
@@ -153,10 +161,14 @@ test('sign-in, recovery and statistics are limited per e-mail and per client', a
   });
 
   await t.test('per client, whatever the e-mail (5 times the e-mail limit)', async () => {
-    const statuses = [];
-    for (let i = 0; i < 11; i++)
-      statuses.push((await login(`persona${i}@vendora.test`, '10.0.0.9')).statusCode);
-    assert.deepEqual(statuses, [...Array(10).fill(200), 429]);
+    const answers = [];
+    for (let i = 0; i < 11; i++) answers.push(await login(`persona${i}@vendora.test`, '10.0.0.9'));
+    assert.deepEqual(
+      answers.map((answer) => answer.statusCode),
+      [...Array(10).fill(200), 429],
+    );
+    assert.deepEqual(answers[10]!.json(), TOO_MANY);
+    assert.ok(Number(answers[10]!.headers['retry-after']) > 0);
   });
 
   await t.test('recovery has its own limit', async () => {
@@ -171,5 +183,20 @@ test('sign-in, recovery and statistics are limited per e-mail and per client', a
       [(await recover()).statusCode, (await recover()).statusCode, (await recover()).statusCode],
       [200, 200, 429],
     );
+  });
+
+  await t.test('statistics allow 12 times the sign-in limit, then the same answer', async () => {
+    const visit = () =>
+      app.inject({
+        method: 'POST',
+        url: '/api/user/statistics',
+        payload: { email: CAMPO.email, password: 'x', component: 1, option: 'home' },
+        remoteAddress: '10.0.2.1',
+      });
+    // Sign-ins above already used CAMPO's allowance of that route only.
+    for (let i = 0; i < 24; i++) assert.equal((await visit()).statusCode, 200);
+    const limited = await visit();
+    assert.equal(limited.statusCode, 429);
+    assert.deepEqual(limited.json(), TOO_MANY);
   });
 });

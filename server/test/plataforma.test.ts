@@ -127,7 +127,8 @@ test('settings: defaults, and every bad value named at once', () => {
   const defaults = loadSettings({});
   assert.equal(defaults.port, 8100);
   assert.equal(defaults.host, '127.0.0.1');
-  assert.equal(defaults.publicUrl, 'http://127.0.0.1:8100/');
+  assert.equal(defaults.publicUrl, 'http://localhost:8100/', 'what a browser here reaches');
+  assert.equal(defaults.logFormat, 'json');
   assert.equal(defaults.databaseUrl, null);
   assert.equal(defaults.demoPassword, DEMO_PASSWORD);
   assert.equal(
@@ -141,10 +142,11 @@ test('settings: defaults, and every bad value named at once', () => {
         PUBLIC_URL: 'ftp://x',
         DATABASE_URL: 'mysql://db',
         RATE_LIMIT_MAX: '0',
+        LOG_FORMAT: 'xml',
       }),
     (error: Error) =>
       error instanceof SettingsError &&
-      ['PORT', 'PUBLIC_URL', 'DATABASE_URL', 'RATE_LIMIT_MAX'].every((name) =>
+      ['PORT', 'PUBLIC_URL', 'DATABASE_URL', 'RATE_LIMIT_MAX', 'LOG_FORMAT'].every((name) =>
         error.message.includes(name),
       ),
   );

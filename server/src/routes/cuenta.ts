@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
-import { HttpError } from '../http.js';
+import { HttpError, TOO_MANY_REQUESTS } from '../http.js';
 import { verifyPassword } from '../passwords.js';
 import { answers, idSchema, object, textSchema, usuarioSchema } from '../schemas.js';
 import type { Queryable } from '../db.js';
@@ -64,7 +64,7 @@ export default async function cuentaRoutes(
       const limit = await perClient(request);
       if (!limit.isAllowed && limit.isExceeded) {
         reply.header('retry-after', limit.ttlInSeconds);
-        throw new HttpError(429, 'Demasiadas solicitudes; intente de nuevo en un minuto');
+        throw new HttpError(429, TOO_MANY_REQUESTS);
       }
     };
     return {
