@@ -2,10 +2,7 @@
 // lets the app reach exactly that back end, and the service worker's file list (index.html changed).
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-const root = dirname(dirname(fileURLToPath(import.meta.url)));
+import { join, relative, resolve } from 'node:path';
 
 export function contentSecurityPolicy(apiUrl) {
   const api = new URL(apiUrl).origin;
@@ -41,7 +38,8 @@ export function isLoopback(apiUrl) {
 }
 
 // Shared by the build and by re-pointing a built app; every check comes before the first write.
-export function writeWebSettings(dir, settings) {
+// `root` is the project's folder, where the service worker's generator finds its config.
+export function writeWebSettings(dir, settings, root = process.cwd()) {
   if (!/^https?:\/\/[^/]+\/(.*\/)?$/.test(settings.apiUrl) || !URL.canParse(settings.apiUrl)) {
     throw new Error(
       `the back end's URL must be an http(s) address ending in "/", got "${settings.apiUrl}"`,

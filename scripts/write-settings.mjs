@@ -1,6 +1,11 @@
 // Writes the deployment's settings into a built web app, from the environment: run by the build,
 // and again by itself to point a built app at another back end.
+import { dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { isLoopback, writeWebSettings } from './web-settings.mjs';
+
+// The project's root, wherever the command runs from: the service worker's generator works from it.
+const root = dirname(dirname(fileURLToPath(import.meta.url)));
 
 const outputDir = process.argv[2] ?? 'www';
 const settings = {
@@ -10,7 +15,7 @@ const settings = {
 };
 
 try {
-  writeWebSettings(outputDir, settings);
+  writeWebSettings(outputDir, settings, root);
   console.log(`${outputDir}: settings for the back end at ${settings.apiUrl}`);
   if (isLoopback(settings.apiUrl)) {
     console.warn(

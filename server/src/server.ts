@@ -1,11 +1,11 @@
 import { buildApp } from './app.js';
 import { logging } from './logging.js';
-import { busyPortMessage } from './port.js';
+import { busyPortMessage, tryPort } from './port.js';
 import { DEMO_ACCOUNTS } from './seed/datos.js';
 import { seed } from './seed/seed.js';
 import { loadSettings, SettingsError } from './settings.js';
 
-let settings;
+let settings: ReturnType<typeof loadSettings>;
 try {
   settings = loadSettings();
 } catch (error) {
@@ -13,6 +13,16 @@ try {
   console.error(error.message);
   process.exit(2);
 }
+
+/** Says the port is taken in one line and stops, before the database is opened for nothing. */
+async function portInUse(): Promise<never> {
+  console.error(await busyPortMessage(settings.host, settings.port));
+  process.exit(1);
+}
+
+// Port 0 asks the OS for one at listen time: nothing to check.
+if (settings.port !== 0 && (await tryPort(settings.host, settings.port)) === null)
+  await portInUse();
 
 const app = await buildApp({
   database: settings.databaseUrl
@@ -43,15 +53,14 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   });
 }
 
-let address: string;
-try {
-  address = await app.listen({ host: settings.host, port: settings.port });
-} catch (error) {
-  if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
-  console.error(await busyPortMessage(settings.host, settings.port));
-  await app.close();
-  process.exit(1);
-}
+const address = await app
+  .listen({ host: settings.host, port: settings.port })
+  .catch(async (error: NodeJS.ErrnoException) => {
+    if (error.code !== 'EADDRINUSE') throw error;
+    // Taken since the check above.
+    await app.close().catch(() => undefined);
+    return portInUse();
+  });
 console.log(`Vendora back end listening on ${address} (public URL ${settings.publicUrl})`);
 console.log(
   `Storage: ${settings.databaseUrl ? 'PostgreSQL (DATABASE_URL)' : `PGlite in ${settings.dataDir}`}`,

@@ -65,9 +65,20 @@ export class FakeSecureStore extends SecureStore {
 
 export class FakeNetworkState extends NetworkState {
   offline = false;
+  private readonly listeners: (() => void)[] = [];
 
   async isOffline(): Promise<boolean> {
     return this.offline;
+  }
+
+  onOnline(listener: () => void): void {
+    this.listeners.push(listener);
+  }
+
+  /** The connection comes back. */
+  online(): void {
+    this.offline = false;
+    for (const listener of this.listeners) listener();
   }
 }
 

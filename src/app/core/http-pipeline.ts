@@ -32,6 +32,7 @@ export class HttpPipeline {
   private readonly diagnosticLog = inject(DiagnosticLog);
   /** List endpoints already noted for answering something else. */
   private readonly oddAnswers = new Set<string>();
+  private readonly answerListeners: (() => void)[] = [];
   /** The signal that ends the requests sent while `cancelledBy` runs its callback. */
   private cancelling?: AbortSignal;
 
@@ -60,6 +61,11 @@ export class HttpPipeline {
       () => this.http.get(this.url(path, pieces), { observe: 'response', responseType: 'text' }),
       {},
     );
+  }
+
+  /** Calls `listener` after each answer the back end gives: the connection is there. */
+  onAnswer(listener: () => void): void {
+    this.answerListeners.push(listener);
   }
 
   /**
@@ -107,6 +113,7 @@ export class HttpPipeline {
       const response = await firstValueFrom(
         cancel ? answer.pipe(takeUntil(fromEvent(cancel, 'abort'))) : answer,
       );
+      for (const listener of this.answerListeners) listener();
       return (options.raw ? response.body : this.utilsService.extractData(response.body)) as T;
     } catch (error) {
       if (cancel?.aborted) throw new CancelledRequest();

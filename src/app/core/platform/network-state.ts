@@ -3,6 +3,8 @@ import { Network } from '@capacitor/network';
 
 export abstract class NetworkState {
   abstract isOffline(): Promise<boolean>;
+  /** Calls `listener` each time the device gets a connection back. */
+  abstract onOnline(listener: () => void): void;
 }
 
 /** The Network plugin answers on every platform (on the web from `navigator.onLine`). */
@@ -17,5 +19,11 @@ export class CapacitorNetworkState extends NetworkState {
   async isOffline(): Promise<boolean> {
     const status = await Network.getStatus();
     return status.connectionType === 'none';
+  }
+
+  onOnline(listener: () => void): void {
+    void Network.addListener('networkStatusChange', (status) => {
+      if (status.connected) listener();
+    }).catch(() => undefined);
   }
 }

@@ -238,4 +238,103 @@ describe('Session', () => {
     request.flush('{"result":1}');
     await expect(result).resolves.toBe('{"result":1}');
   });
+
+  describe('reports that wait for a signal', () => {
+    beforeEach(() => {
+      fakes.keyValueStore.values.set('user', user);
+      fakes.secureStore.password = 'sécret 1';
+    });
+
+    const STATISTICS = 'https://api.test/api/user/statistics';
+    const visit = async (option: string) => {
+      session.authStatistics({ component_id: 1, option });
+      await settle();
+    };
+    const sent = () => backend.match(STATISTICS);
+    const kept = () => fakes.keyValueStore.values.get('pending_reports');
+    const noAnswer = new ProgressEvent('error');
+
+    it('keeps reports that found no connection, without the password, and sends them in order when it is back', async () => {
+      for (const option of ['home', 'msl']) {
+        await visit(option);
+        sent()[0].error(noAnswer);
+        await settle();
+      }
+      expect(kept()).toEqual([
+        { email: 'ana@vendora.test', component: 1, option: 'home' },
+        { email: 'ana@vendora.test', component: 1, option: 'msl' },
+      ]);
+      expect(JSON.stringify([...fakes.keyValueStore.values])).not.toContain('sécret');
+
+      fakes.networkState.online();
+      await settle();
+      const [first] = sent();
+      expect(first.request.body).toBe(
+        '{"email":"ana@vendora.test","password":"sécret 1","component":1,"option":"home"}',
+      );
+      first.flush(JSON.stringify({ result: 1, data: { ...user, rol_id: 4 } }));
+      await settle();
+      // One at a time: the next goes once the first is answered.
+      const [second] = sent();
+      expect(JSON.parse(second.request.body).option).toBe('msl');
+      second.flush(JSON.stringify({ result: 1, data: user }));
+      await settle();
+      expect(kept()).toEqual([]);
+      expect(fakes.keyValueStore.values.get('user')).toEqual(user);
+      expect(sent()).toEqual([]);
+    });
+
+    it.each<[string, (request: ReturnType<HttpTestingController['expectOne']>) => void, object]>([
+      [
+        'a server error is not retried',
+        (r) => r.flush('', { status: 500, statusText: 'Error' }),
+        { user, pending_reports: [] },
+      ],
+      ['a refusal ends the session', (r) => r.flush('{"result":0}'), {}],
+    ])('on replay, %s', async (_case, answer, left) => {
+      await visit('home');
+      sent()[0].error(noAnswer);
+      await settle();
+      fakes.networkState.online();
+      await settle();
+      answer(sent()[0]);
+      await settle();
+      fakes.networkState.online();
+      await settle();
+      expect(sent()).toEqual([]);
+      expect(Object.fromEntries(fakes.keyValueStore.values)).toEqual(left);
+    });
+
+    it('sends none after logout, and never one kept for another user', async () => {
+      await visit('home');
+      sent()[0].error(noAnswer);
+      await settle();
+      await session.signOut();
+      fakes.networkState.online();
+      await settle();
+      expect([sent(), kept()]).toEqual([[], undefined]);
+
+      // A removal that failed leaves Ana's report behind when Luis signs in on the device.
+      fakes.keyValueStore.values.set('user', user);
+      await visit('home');
+      sent()[0].error(noAnswer);
+      await settle();
+      fakes.keyValueStore.failing.add('remove pending_reports');
+      await session.signOut();
+      fakes.keyValueStore.failing.clear();
+      fakes.keyValueStore.values.set('user', { ...user, email: 'luis@vendora.test' });
+      await visit('msl');
+      sent()[0].error(noAnswer);
+      await settle();
+      fakes.networkState.online();
+      await settle();
+      const [only] = sent();
+      expect(JSON.parse(only.request.body)).toEqual(
+        expect.objectContaining({ email: 'luis@vendora.test', option: 'msl' }),
+      );
+      only.flush(JSON.stringify({ result: 1, data: { ...user, email: 'luis@vendora.test' } }));
+      await settle();
+      expect([sent(), kept()]).toEqual([[], []]);
+    });
+  });
 });

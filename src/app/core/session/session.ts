@@ -3,9 +3,12 @@ import { BASE_URLS, SIGN_IN_OVERLAY_TEXT } from '../api-config';
 import { ExceptionService } from '../exception.service';
 import { SpinnerService } from '../feedback/spinner.service';
 import { HttpPipeline } from '../http-pipeline';
-import { SecureStore } from '../platform';
+import { HttpErrorResponse } from '@angular/common/http';
+import { TimeoutError } from 'rxjs';
+import { NetworkState, SecureStore } from '../platform';
 import { StorageService } from '../storage.service';
 import { AuthService } from './auth.service';
+import { PendingReport, PendingReports } from './pending-reports';
 import type { Credentials, Envelope, Estadistica, Usuario } from './records';
 
 export const LOGOUT_OVERLAY_TEXT = 'Cerradando Sesión...';
@@ -35,12 +38,23 @@ export class Session {
   readonly user = this.stored.asReadonly();
   readonly canChooseCountry = computed(() => mayChooseCountry(this.user()));
 
+  private readonly pendingReports = inject(PendingReports);
   private restored?: Promise<boolean>;
+  /** Whether reports may be waiting for a signal; read from the store once at start. */
+  private reportsWaiting = true;
+  private sendingWaiting = false;
   /**
    * Counts session changes (sign-in, sign-out, session end), so that a usage-statistic
    * answer that arrives after one can't write its user record back.
    */
   private changes = 0;
+
+  constructor() {
+    // A connection is back: the reports that waited for one go out.
+    const sendWaiting = () => void this.sendWaitingReports();
+    inject(NetworkState).onOnline(sendWaiting);
+    this.http.onAnswer(sendWaiting);
+  }
 
   /** Whether a user was stored when the app started; a failed read is shown and counts as none. */
   restore(): Promise<boolean> {
@@ -106,6 +120,8 @@ export class Session {
     this.stored.set(null);
     // "loggedin" is written by no one and has no error code: its removal never fails the end.
     void this.storageService.destroyLoggedIn();
+    this.reportsWaiting = false;
+    void this.pendingReports.clear().catch(() => undefined);
     const removals = await Promise.allSettled([
       this.storageService.destroyUserData(),
       this.storageService.destroySelectedCountry(),
@@ -128,22 +144,74 @@ export class Session {
       this.end();
       return;
     }
+    const report = {
+      email: user.email,
+      component: estadistica.component_id,
+      option: estadistica.option,
+    };
+    if ((await this.send(report, session)) === 'unanswered') {
+      this.reportsWaiting = true;
+      await this.pendingReports.add(report);
+    }
+  }
+
+  /** The reports that found no connection, oldest first, while their user is still signed in. */
+  private async sendWaitingReports(): Promise<void> {
+    if (this.sendingWaiting || !this.reportsWaiting) return;
+    this.sendingWaiting = true;
+    try {
+      for (;;) {
+        const session = this.changes;
+        const [report, user] = await Promise.all([
+          this.pendingReports.first(),
+          this.storageService.getUserData(),
+        ]);
+        if (report === null) {
+          this.reportsWaiting = false;
+          return;
+        }
+        if (report.email !== user?.email) {
+          await this.pendingReports.dropFirst();
+          continue;
+        }
+        if ((await this.send(report, session)) === 'unanswered') return;
+        // An answer that ended the session has taken every kept report with it.
+        if (session !== this.changes) return;
+        await this.pendingReports.dropFirst();
+      }
+    } catch {
+      // A store that can't be read keeps the reports for the next connection.
+    } finally {
+      this.sendingWaiting = false;
+    }
+  }
+
+  /**
+   * Sends one report with the password from the secure store, and applies its answer. A report
+   * the back end refused for a reason of its own is done with; one that found no connection is not.
+   */
+  private async send(report: PendingReport, session: number): Promise<'done' | 'unanswered'> {
     const password = await this.secureStore.getPassword();
-    const envelope = await this.http.post<Envelope<Usuario>>(
-      BASE_URLS.USUARIO.STATISTICS,
-      {
-        email: user.email,
-        password: password ?? '',
-        component: estadistica.component_id,
-        option: estadistica.option,
-      },
-      { silent: true },
-    );
+    let envelope: Envelope<Usuario>;
+    try {
+      envelope = await this.http.post<Envelope<Usuario>>(
+        BASE_URLS.USUARIO.STATISTICS,
+        {
+          email: report.email,
+          password: password ?? '',
+          component: report.component,
+          option: report.option,
+        },
+        { silent: true },
+      );
+    } catch (error) {
+      return isUnanswered(error) ? 'unanswered' : 'done';
+    }
     // An answer for a session that has since ended or changed hands must change nothing.
-    if (session !== this.changes) return;
+    if (session !== this.changes) return 'done';
     if (!this.authService.isAccepted(envelope)) {
       this.end();
-      return;
+      return 'done';
     }
     // Only a refusal ends the session: an answer without a usable user record changes nothing.
     const fresh = this.authService.authenticate(envelope);
@@ -151,6 +219,7 @@ export class Session {
       this.stored.set(fresh);
       void this.storageService.storeUserData(fresh).catch(() => undefined);
     }
+    return 'done';
   }
 
   /** A session the back end no longer accepts ends on the device, silently. */
@@ -176,4 +245,10 @@ export function provideSession() {
   return provideAppInitializer(() => {
     void inject(Session).restore();
   });
+}
+
+/** No connection, no answer or our time limit: the report may go later. */
+function isUnanswered(error: unknown): boolean {
+  if (error instanceof TimeoutError) return true;
+  return error instanceof HttpErrorResponse && (error.status === 0 || error.status === -1);
 }
