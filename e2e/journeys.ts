@@ -306,6 +306,14 @@ export const test = base.extend<{ app: Page }, { session: BrowserContext }>({
     const errors = pageErrors(app);
     await app.goto('/');
     await expect(shown(app, 'page-home').locator('ion-title')).toHaveText('Inicio');
+    // Each test starts with no answer kept from the worker's earlier tests (the general home asks none).
+    await app.evaluate(
+      () =>
+        new Promise((done) => {
+          const removal = indexedDB.deleteDatabase('vendora-kept');
+          removal.onsuccess = removal.onerror = removal.onblocked = done;
+        }),
+    );
     await use(app);
     await session.setOffline(false);
     await app.close();

@@ -10,6 +10,11 @@ export const TIMEOUT_MESSAGE =
 export const STATUS_MESSAGE = 'La aplicación ha encontrado un error desconocido - Status: ';
 export const UNKNOWN_MESSAGE = 'La aplicación ha encontrado un error desconocido. - Code: ';
 
+/** Whether a failure's message says there was no connection or no answer at all. */
+export function isNoConnection(message: string): boolean {
+  return message === OFFLINE_MESSAGE || message === UNREACHABLE_MESSAGE;
+}
+
 /** A failure that has already been shown to the user; its message is the text shown. */
 export class AppFailure extends Error {}
 

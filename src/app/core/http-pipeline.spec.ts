@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Fakes, platformFakes } from '../../testing/fakes';
 import { BASE_URLS } from './api-config';
 import { AppFailure } from './failures';
-import { CancelledRequest, HttpPipeline, REQUEST_TIMEOUT_MS } from './http-pipeline';
+import { CancelledRequest, HttpPipeline, KeptFrom, REQUEST_TIMEOUT_MS } from './http-pipeline';
+import { KeptAnswers } from './kept-answers';
 import { SpinnerService } from './feedback/spinner.service';
 import { ToastService } from './feedback/toast.service';
 import { searchTerm } from './url';
@@ -137,7 +138,8 @@ describe('HttpPipeline', () => {
 
   it('ends the requests of a screen that goes away: overlay down, nothing shown, late answer ignored', async () => {
     const leaving = new AbortController();
-    const result = http.cancelledBy(leaving.signal, () => http.get(BASE_URLS.MARCAS.GET));
+    const screen = { leaving: leaving.signal, owner: null, keptShown: () => undefined };
+    const result = http.forScreen(screen, () => http.get(BASE_URLS.MARCAS.GET));
     const request = backend.expectOne('https://api.test/api/marca/all');
     expect(overlay).toEqual(['']);
     leaving.abort();
@@ -147,7 +149,7 @@ describe('HttpPipeline', () => {
     expect(toast.custom).not.toHaveBeenCalled();
     // Once gone, the screen sends nothing more.
     await expect(
-      http.cancelledBy(leaving.signal, () => http.get(BASE_URLS.MARCAS.GET)),
+      http.forScreen(screen, () => http.get(BASE_URLS.MARCAS.GET)),
     ).rejects.toBeInstanceOf(CancelledRequest);
     backend.expectNone('https://api.test/api/marca/all');
   });
@@ -165,6 +167,51 @@ describe('HttpPipeline', () => {
       'api/canal/all answered a record where a list belongs',
     ]);
     expect(toast.custom).not.toHaveBeenCalled();
+  });
+
+  it("keeps a screen's answers for its user, and gives the kept one after a failure has been shown", async () => {
+    const store = new Map<string, { payload: unknown; at: number }>();
+    const keptAnswers = TestBed.inject(KeptAnswers);
+    keptAnswers.keep = async (owner, path, payload) =>
+      void store.set(owner + path, { payload, at: 7 });
+    keptAnswers.find = async (owner, path) => store.get(owner + path) ?? null;
+    const shown: KeptFrom[] = [];
+    const screen = {
+      leaving: new AbortController().signal,
+      owner: 'ana@vendora.test',
+      keptShown: (from: KeptFrom) => shown.push(from),
+    };
+    const URL = 'https://api.test/api/canal/all';
+    const load = () => http.forScreen(screen, () => http.get(BASE_URLS.CANALES.GET));
+
+    let result = load();
+    backend.expectOne(URL).flush(JSON.stringify([{ id: 1 }]));
+    await expect(result).resolves.toEqual([{ id: 1 }]);
+    expect(shown).toEqual([]);
+
+    result = load();
+    backend.expectOne(URL).flush('{}', { status: 500, statusText: 'Error' });
+    await expect(result).resolves.toEqual([{ id: 1 }]);
+    result = load();
+    backend.expectOne(URL).error(new ProgressEvent('error'));
+    await expect(result).resolves.toEqual([{ id: 1 }]);
+    expect(shown).toEqual([
+      { at: 7, offline: false },
+      { at: 7, offline: true },
+    ]);
+    // The failure is still shown, once each.
+    expect(toast.custom).toHaveBeenCalledTimes(2);
+    expect(overlay).toEqual([]);
+
+    // Another user, or a request no screen sent, has nothing kept.
+    result = http.forScreen({ ...screen, owner: 'luis@vendora.test' }, () =>
+      http.get(BASE_URLS.CANALES.GET),
+    );
+    backend.expectOne(URL).flush('{}', { status: 500, statusText: 'Error' });
+    await expect(result).rejects.toBeInstanceOf(AppFailure);
+    result = http.get(BASE_URLS.CANALES.GET);
+    backend.expectOne(URL).flush('{}', { status: 500, statusText: 'Error' });
+    await expect(result).rejects.toBeInstanceOf(AppFailure);
   });
 
   it('ends a request that never answers as a timeout', async () => {

@@ -3,6 +3,8 @@ import { inject, Injectable } from '@angular/core';
 import { firstValueFrom, fromEvent, Observable, takeUntil, timeout } from 'rxjs';
 import { ApiConfig, overlayFor, POST_HEADERS } from './api-config';
 import { ExceptionService } from './exception.service';
+import { isNoConnection } from './failures';
+import { lazyController } from './lazy-controller';
 import { DiagnosticLog } from './platform';
 import { SpinnerService } from './feedback/spinner.service';
 import { buildUrl, isUnsendableTerm, SearchTerm, UrlPiece } from './url';
@@ -13,6 +15,22 @@ export const REQUEST_TIMEOUT_MS = 30000;
 
 /** A request ended by its caller (the screen went away): not a failure, and shown nowhere. */
 export class CancelledRequest extends Error {}
+
+/** When a kept answer was received, and whether the live request found no connection at all. */
+export interface KeptFrom {
+  readonly at: number;
+  readonly offline: boolean;
+}
+
+/** What the requests a screen sends for its content share. */
+export interface ScreenRequests {
+  /** Aborts when the screen goes away: its requests in flight end and show nothing. */
+  readonly leaving: AbortSignal;
+  /** The signed-in user whose answers are kept, and shown when a request fails; null keeps none. */
+  readonly owner: string | null;
+  /** Told when the screen receives a kept answer in place of a live one. */
+  keptShown(from: KeptFrom): void;
+}
 
 export interface PostOptions {
   /** Hand over the raw answer text instead of the unwrapped payload. */
@@ -33,20 +51,25 @@ export class HttpPipeline {
   /** List endpoints already noted for answering something else. */
   private readonly oddAnswers = new Set<string>();
   private readonly answerListeners: (() => void)[] = [];
-  /** The signal that ends the requests sent while `cancelledBy` runs its callback. */
-  private cancelling?: AbortSignal;
+  /** Fetched on first use: the start-up bundle carries none of it. */
+  private readonly keptAnswers = lazyController(() =>
+    import('./kept-answers').then((m) => m.KeptAnswers),
+  );
+  /** The screen whose `forScreen` callback runs now. */
+  private screen?: ScreenRequests;
 
   /**
-   * Runs `send`; the requests it sends at once end when `signal` aborts: their overlay goes,
-   * they reject with `CancelledRequest` and show nothing.
+   * Runs `send`, whose requests are the screen's: they end, showing nothing, when it goes away;
+   * each answer is kept for its owner, and a failed GET with a kept answer gives that instead,
+   * once its failure has been shown.
    */
-  cancelledBy<T>(signal: AbortSignal, send: () => Promise<T>): Promise<T> {
-    const outer = this.cancelling;
-    this.cancelling = signal;
+  forScreen<T>(screen: ScreenRequests, send: () => Promise<T>): Promise<T> {
+    const outer = this.screen;
+    this.screen = screen;
     try {
       return send();
     } finally {
-      this.cancelling = outer;
+      this.screen = outer;
     }
   }
 
@@ -56,10 +79,13 @@ export class HttpPipeline {
       (piece) => piece instanceof SearchTerm && isUnsendableTerm(piece.term),
     );
     if (unsendable) return Promise.resolve([] as T);
+    // Built inside the request: an id that can't be written fails like a request.
+    const url = () => this.url(path, pieces);
     return this.send<T>(
       path,
-      () => this.http.get(this.url(path, pieces), { observe: 'response', responseType: 'text' }),
+      () => this.http.get(url(), { observe: 'response', responseType: 'text' }),
       {},
+      url,
     );
   }
 
@@ -99,26 +125,52 @@ export class HttpPipeline {
     return buildUrl(this.apiConfig.ENV, path, pieces);
   }
 
+  /** `keptAs` names a GET whose answer a screen may be shown again. */
   private async send<T>(
     path: string,
     request: () => Observable<HttpResponse<string>>,
     options: PostOptions,
+    keptAs?: () => string,
   ): Promise<T> {
-    const cancel = this.cancelling;
+    const screen = this.screen;
+    const cancel = screen?.leaving;
+    const owner = keptAs && screen?.owner ? screen.owner : null;
     if (cancel?.aborted) throw new CancelledRequest();
     const overlay = overlayFor(path);
     if (overlay !== null) this.spinnerService.show(overlay);
+    let key: string | null = null;
     try {
+      if (owner) key = (keptAs as () => string)();
       const answer = request().pipe(timeout(REQUEST_TIMEOUT_MS));
       const response = await firstValueFrom(
         cancel ? answer.pipe(takeUntil(fromEvent(cancel, 'abort'))) : answer,
       );
       for (const listener of this.answerListeners) listener();
-      return (options.raw ? response.body : this.utilsService.extractData(response.body)) as T;
+      const payload = options.raw ? response.body : this.utilsService.extractData(response.body);
+      if (owner && key) {
+        const at = key;
+        void this.keptAnswers()
+          .then((kept) => kept.keep(owner, at, payload))
+          .catch(() => undefined);
+      }
+      return payload as T;
     } catch (error) {
       if (cancel?.aborted) throw new CancelledRequest();
       if (options.silent) throw error;
-      return await this.exceptionService.handleError(error);
+      const at = key;
+      const kept =
+        owner && at
+          ? await this.keptAnswers()
+              .then((answers) => answers.find(owner, at))
+              .catch(() => null)
+          : null;
+      try {
+        return await this.exceptionService.handleError(error);
+      } catch (failure) {
+        if (!kept) throw failure;
+        screen?.keptShown({ at: kept.at, offline: isNoConnection((failure as Error).message) });
+        return kept.payload as T;
+      }
     } finally {
       if (overlay !== null) this.spinnerService.hide();
     }

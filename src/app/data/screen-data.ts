@@ -1,5 +1,6 @@
 import { computed, DestroyRef, inject, Signal, signal, WritableSignal } from '@angular/core';
-import { HttpPipeline } from '../core/http-pipeline';
+import { HttpPipeline, KeptFrom } from '../core/http-pipeline';
+import { Session } from '../core/session/session';
 
 export type ScreenDataStatus = 'idle' | 'loading' | 'ready' | 'failed';
 
@@ -14,6 +15,8 @@ export class ScreenData<T> {
   private readonly current: WritableSignal<T>;
   private readonly state = signal<ScreenDataStatus>('idle');
   private readonly http = inject(HttpPipeline);
+  private readonly session = inject(Session);
+  private readonly kept = signal<KeptFrom | null>(null);
   private readonly leaving = new AbortController();
   private request?: () => Promise<T>;
   private runs = 0;
@@ -22,6 +25,8 @@ export class ScreenData<T> {
   readonly status = this.state.asReadonly();
   readonly loading = computed(() => this.state() === 'loading');
   readonly failed = computed(() => this.state() === 'failed');
+  /** Set while the value shown is a kept answer, not a live one. */
+  readonly keptFrom = this.kept.asReadonly();
 
   constructor(private readonly initial: T) {
     this.current = signal(initial);
@@ -45,6 +50,7 @@ export class ScreenData<T> {
     this.runs++;
     this.request = undefined;
     this.current.set(this.initial);
+    this.kept.set(null);
     this.state.set('idle');
   }
 
@@ -53,9 +59,18 @@ export class ScreenData<T> {
     this.state.set('loading');
     const request = this.request as () => Promise<T>;
     try {
-      const value = await this.http.cancelledBy(this.leaving.signal, request);
+      let keptFrom: KeptFrom | null = null;
+      const value = await this.http.forScreen(
+        {
+          leaving: this.leaving.signal,
+          owner: this.session.user()?.email ?? null,
+          keptShown: (from) => (keptFrom = from),
+        },
+        request,
+      );
       if (run !== this.runs) return;
       this.current.set(value);
+      this.kept.set(keptFrom);
       this.state.set('ready');
     } catch {
       if (run === this.runs) this.state.set('failed');

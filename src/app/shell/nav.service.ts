@@ -67,15 +67,20 @@ export class NavService extends Navigator {
   }
 
   async presentModal(screen: ModalKey, name: string): Promise<void> {
+    // The control that asked, noted before the menu (if it was there) takes the focus away.
+    const giveFocusBack = focusReturn();
     const component = await this.open(screen);
     if (!component) return;
     await this.screenHistory.add({ modal: { screen, name } }, () =>
-      this.presentScreen(component, name),
+      this.presentScreen(component, name, giveFocusBack),
     );
   }
 
-  private async presentScreen(component: Type<unknown>, name: string): Promise<void> {
-    const giveFocusBack = focusReturn();
+  private async presentScreen(
+    component: Type<unknown>,
+    name: string,
+    giveFocusBack = focusReturn(),
+  ): Promise<void> {
     const modal = await (
       await this.modalController()
     ).create({

@@ -7,6 +7,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TimeoutError } from 'rxjs';
 import { NetworkState, SecureStore } from '../platform';
 import { StorageService } from '../storage.service';
+import { lazyController } from '../lazy-controller';
 import { AuthService } from './auth.service';
 import { PendingReport, PendingReports } from './pending-reports';
 import type { Credentials, Envelope, Estadistica, Usuario } from './records';
@@ -39,6 +40,9 @@ export class Session {
   readonly canChooseCountry = computed(() => mayChooseCountry(this.user()));
 
   private readonly pendingReports = inject(PendingReports);
+  private readonly keptAnswers = lazyController(() =>
+    import('../kept-answers').then((m) => m.KeptAnswers),
+  );
   private restored?: Promise<boolean>;
   /** Whether reports may be waiting for a signal; read from the store once at start. */
   private reportsWaiting = true;
@@ -122,6 +126,9 @@ export class Session {
     void this.storageService.destroyLoggedIn();
     this.reportsWaiting = false;
     void this.pendingReports.clear().catch(() => undefined);
+    void this.keptAnswers()
+      .then((kept) => kept.clear())
+      .catch(() => undefined);
     const removals = await Promise.allSettled([
       this.storageService.destroyUserData(),
       this.storageService.destroySelectedCountry(),
@@ -233,6 +240,10 @@ export class Session {
       await this.secureStore.setPassword(password);
       await this.storageService.storeUserData(user);
       this.stored.set(user);
+      // What another user's screens showed is not this user's to see.
+      void this.keptAnswers()
+        .then((kept) => kept.clear())
+        .catch(() => undefined);
     } catch (error) {
       await this.secureStore.removePassword().catch(() => undefined);
       await this.exceptionService.handleError(error);

@@ -1,14 +1,46 @@
-import { Component, input, output } from '@angular/core';
+import { Component, computed, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 
-/** Shown in place of a screen's content while its opening request has failed: one line and a retry. */
+/** A kept answer shown in place of a live one: when it arrived, and whether there was no connection. */
+export interface KeptState {
+  readonly at: number;
+  readonly offline: boolean;
+}
+
+/** Day, month and time in the device's language, on a 24-hour clock: "24/12 10:32". */
+export function keptDate(at: number, locale?: string): string {
+  const parts = new Intl.DateTimeFormat(locale, {
+    day: '2-digit',
+    month: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(at);
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    parts.find((candidate) => candidate.type === type)?.value ?? '';
+  const dayFirst =
+    parts.findIndex((p) => p.type === 'day') < parts.findIndex((p) => p.type === 'month');
+  const date = dayFirst ? `${part('day')}/${part('month')}` : `${part('month')}/${part('day')}`;
+  return `${date} ${part('hour')}:${part('minute')}`;
+}
+
+/**
+ * At the top of a screen's content: after a failed opening request, one line and a retry; while
+ * the screen shows a kept answer, how old it is, and a retry.
+ */
 @Component({
   selector: 'app-retry-line',
   imports: [TranslatePipe, IonButton],
   template: `
-    @if (shown()) {
+    @if (kept(); as kept) {
+      <p role="status">
+        {{ (kept.offline ? 'offline.offline' : 'offline.saved') | translate: { date: date() } }}
+      </p>
+    } @else if (shown()) {
       <p role="status">{{ 'load.failed' | translate }}</p>
+    }
+    @if (kept() || shown()) {
       <ion-button fill="outline" size="small" (click)="retry.emit()">
         {{ 'load.retry' | translate }}
       </ion-button>
@@ -26,12 +58,24 @@ import { TranslatePipe } from '@ngx-translate/core';
     :host(:empty) {
       display: none;
     }
+    :host(.kept) {
+      background: var(--vendora-selected-background);
+      color: var(--vendora-selected-text);
+    }
     p {
       margin: 12px 0;
     }
   `,
+  host: { '[class.kept]': 'kept() !== null' },
 })
 export class RetryLine {
+  /** The opening request failed, with nothing kept to show. */
   readonly shown = input(false);
+  readonly kept = input<KeptState | null>(null);
   readonly retry = output();
+
+  protected readonly date = computed(() => {
+    const kept = this.kept();
+    return kept ? keptDate(kept.at) : '';
+  });
 }

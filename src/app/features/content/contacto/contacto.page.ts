@@ -48,6 +48,8 @@ export class ContactoPage implements OnInit {
   );
   /** Either list failed; a retry repeats whichever did. */
   protected readonly failed = computed(() => this.contactos.failed() || this.marketing.failed());
+  /** Either list shows a kept answer. */
+  protected readonly kept = computed(() => this.contactos.keptFrom() ?? this.marketing.keptFrom());
   /** One open group for the channel groups and "Marketing" alike. */
   protected readonly accordion = new Accordion<GrupoCanal | readonly ContactoRow[]>();
 
@@ -63,7 +65,9 @@ export class ContactoPage implements OnInit {
   }
 
   protected retry(): void {
-    for (const list of [this.contactos, this.marketing]) if (list.failed()) void list.retry();
+    for (const list of [this.contactos, this.marketing]) {
+      if (list.failed() || list.keptFrom()) void list.retry();
+    }
   }
 
   protected dismissModal(): void {

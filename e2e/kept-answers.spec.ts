@@ -1,0 +1,82 @@
+import { Page } from '@playwright/test';
+import { COUNTRY_BOUND, expect, openMenu, shown, signInToHome, SUPERVISOR, test } from './app';
+import { fromMenu } from './journeys';
+
+const OFFLINE = 'Por favor verifique su conexión a internet.';
+const UNREACHABLE =
+  'Se ha producido un error al intentar ponerse en contacto con el servidor. Por favor inténtalo de nuevo más tarde.';
+
+/** The number of answers kept on the device, read from its IndexedDB. */
+const keptCount = (app: Page) =>
+  app.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('vendora-kept');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('answers')) return resolve(0);
+          const count = db.transaction('answers').objectStore('answers').count();
+          count.onsuccess = () => resolve(count.result);
+        };
+      }),
+  );
+
+async function dismissToast(app: Page, message: string): Promise<void> {
+  await expect(app.locator('ion-toast')).toContainText(message);
+  await app.locator('ion-toast').getByRole('button', { name: 'Ok' }).click();
+  await expect(app.locator('ion-toast')).toHaveCount(0);
+}
+
+test.describe('last-known answers', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a visited screen opens without a connection with what it last showed, under a banner with its age', async ({
+    app,
+    context,
+  }) => {
+    await signInToHome(app, COUNTRY_BOUND.email);
+    await fromMenu(app, 'Noticias');
+    const titles = shown(app, 'page-noticia-list').locator('app-content-card ion-card-title');
+    await expect(titles.first()).toBeVisible();
+    const online = await titles.allTextContents();
+    await expect.poll(() => keptCount(app)).toBeGreaterThan(0);
+
+    await context.setOffline(true);
+    await fromMenu(app, 'Glosario');
+    await dismissToast(app, OFFLINE);
+    await fromMenu(app, 'Noticias');
+    await dismissToast(app, OFFLINE);
+    const list = shown(app, 'page-noticia-list');
+    await expect(list.locator('app-retry-line p')).toHaveText(
+      /Sin conexión · datos del \d\d\/\d\d \d\d:\d\d/,
+    );
+    expect(await list.locator('app-content-card ion-card-title').allTextContents()).toEqual(online);
+
+    // Back online, the retry brings the live answer and the banner goes.
+    await context.setOffline(false);
+    await list.locator('app-retry-line').getByRole('button', { name: 'Reintentar' }).click();
+    await expect(list.locator('app-retry-line p')).toHaveCount(0);
+    await expect(list.locator('app-content-card').first()).toBeVisible();
+  });
+
+  test('logout removes every kept answer, and the next user sees none of them', async ({ app }) => {
+    await signInToHome(app, COUNTRY_BOUND.email);
+    await fromMenu(app, 'Noticias');
+    await expect(shown(app, 'page-noticia-list').locator('app-content-card').first()).toBeVisible();
+    await expect.poll(() => keptCount(app)).toBeGreaterThan(0);
+    await openMenu(app);
+    await app.locator('ion-menu').getByRole('button', { name: 'Cerrar sesión' }).click();
+    await expect(app.locator('page-login')).toBeVisible();
+    await expect.poll(() => keptCount(app)).toBe(0);
+
+    // Signing in again loads the app anew: the news answer finds no server, the screen's code does.
+    await signInToHome(app, SUPERVISOR.email);
+    await app.route(/\/api\/noticias\/showAll$/, (route) => route.abort());
+    await fromMenu(app, 'Noticias');
+    await dismissToast(app, UNREACHABLE);
+    const list = shown(app, 'page-noticia-list');
+    await expect(list.locator('app-retry-line')).toContainText('No se pudo cargar esta pantalla.');
+    await expect(list.locator('app-content-card')).toHaveCount(0);
+  });
+});
