@@ -60,6 +60,36 @@ test.describe('last-known answers', () => {
     await expect(list.locator('app-content-card').first()).toBeVisible();
   });
 
+  test('a slow answer gives way to the kept one after 4 s, and replaces it when it comes', async ({
+    app,
+  }) => {
+    await signInToHome(app, COUNTRY_BOUND.email);
+    await fromMenu(app, 'Noticias');
+    const cards = () => shown(app, 'page-noticia-list').locator('app-content-card');
+    await expect(cards().first()).toBeVisible();
+    await expect.poll(() => keptCount(app)).toBeGreaterThan(0);
+
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await app.route(/\/api\/noticias\/showAll$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await fromMenu(app, 'Glosario');
+    await fromMenu(app, 'Noticias');
+    const banner = shown(app, 'page-noticia-list').locator('app-retry-line p');
+    await expect(app.locator('ion-loading')).toBeVisible();
+    await expect(banner).toHaveText(/Esperando conexión · datos del \d\d\/\d\d \d\d:\d\d/, {
+      timeout: 6000,
+    });
+    await expect(app.locator('ion-loading')).toHaveCount(0);
+    await expect(cards().first()).toBeVisible();
+    release();
+    await expect(banner).toHaveCount(0);
+    await expect(cards().first()).toBeVisible();
+    await expect(app.locator('ion-toast')).toHaveCount(0);
+  });
+
   test('logout removes every kept answer, and the next user sees none of them', async ({ app }) => {
     await signInToHome(app, COUNTRY_BOUND.email);
     await fromMenu(app, 'Noticias');

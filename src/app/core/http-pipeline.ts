@@ -16,11 +16,18 @@ export const REQUEST_TIMEOUT_MS = 30000;
 /** A request ended by its caller (the screen went away): not a failure, and shown nowhere. */
 export class CancelledRequest extends Error {}
 
-/** When a kept answer was received, and whether the live request found no connection at all. */
+/**
+ * When a kept answer was received, and why it is shown: the live request found no connection at
+ * all (`offline`), failed otherwise, or is still on its way (`waiting`).
+ */
 export interface KeptFrom {
   readonly at: number;
   readonly offline: boolean;
+  readonly waiting?: true;
 }
+
+/** Asked for a kept answer that is not there. */
+export class NothingKept extends Error {}
 
 /** What the requests a screen sends for its content share. */
 export interface ScreenRequests {
@@ -30,6 +37,10 @@ export interface ScreenRequests {
   readonly owner: string | null;
   /** Told when the screen receives a kept answer in place of a live one. */
   keptShown(from: KeptFrom): void;
+  /** Answer from the kept answers alone, sending nothing (or reject with `NothingKept`). */
+  readonly keptOnly?: boolean;
+  /** Aborts when the screen shows a kept answer while waiting: the overlay of its requests goes. */
+  readonly overlayOff?: AbortSignal;
 }
 
 export interface PostOptions {
@@ -136,8 +147,18 @@ export class HttpPipeline {
     const cancel = screen?.leaving;
     const owner = keptAs && screen?.owner ? screen.owner : null;
     if (cancel?.aborted) throw new CancelledRequest();
+    if (screen?.keptOnly)
+      return this.keptOnly<T>(screen, owner ? (keptAs as () => string)() : null);
     const overlay = overlayFor(path);
-    if (overlay !== null) this.spinnerService.show(overlay);
+    let overlayUp = overlay !== null;
+    const overlayDown = () => {
+      if (overlayUp) this.spinnerService.hide();
+      overlayUp = false;
+    };
+    if (overlayUp) {
+      this.spinnerService.show(overlay as string);
+      screen?.overlayOff?.addEventListener('abort', overlayDown, { once: true });
+    }
     let key: string | null = null;
     try {
       if (owner) key = (keptAs as () => string)();
@@ -172,8 +193,21 @@ export class HttpPipeline {
         return kept.payload as T;
       }
     } finally {
-      if (overlay !== null) this.spinnerService.hide();
+      overlayDown();
     }
+  }
+
+  private async keptOnly<T>(screen: ScreenRequests, key: string | null): Promise<T> {
+    const owner = screen.owner;
+    const kept =
+      owner && key
+        ? await this.keptAnswers()
+            .then((answers) => answers.find(owner, key))
+            .catch(() => null)
+        : null;
+    if (!kept) throw new NothingKept();
+    screen.keptShown({ at: kept.at, offline: false, waiting: true });
+    return kept.payload as T;
   }
 }
 

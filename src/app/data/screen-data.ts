@@ -4,6 +4,9 @@ import { Session } from '../core/session/session';
 
 export type ScreenDataStatus = 'idle' | 'loading' | 'ready' | 'failed';
 
+/** A request this slow, with an answer kept from before, shows that answer while it goes on. */
+export const KEPT_WHILE_WAITING_MS = 4000;
+
 /**
  * A screen's opening request and its retries: the value shown, and whether the request is
  * loading or failed. The pipeline has shown a failure's message already; the value stays what
@@ -58,12 +61,18 @@ export class ScreenData<T> {
     const run = ++this.runs;
     this.state.set('loading');
     const request = this.request as () => Promise<T>;
+    const owner = this.session.user()?.email ?? null;
+    const overlayOff = new AbortController();
+    const slow = owner
+      ? setTimeout(() => void this.showKept(run, request, owner, overlayOff), KEPT_WHILE_WAITING_MS)
+      : undefined;
     try {
       let keptFrom: KeptFrom | null = null;
       const value = await this.http.forScreen(
         {
           leaving: this.leaving.signal,
-          owner: this.session.user()?.email ?? null,
+          owner,
+          overlayOff: overlayOff.signal,
           keptShown: (from) => (keptFrom = from),
         },
         request,
@@ -74,6 +83,35 @@ export class ScreenData<T> {
       this.state.set('ready');
     } catch {
       if (run === this.runs) this.state.set('failed');
+    } finally {
+      clearTimeout(slow);
+    }
+  }
+
+  /** The live request is slow: the kept answer, if any, shows meanwhile, without the overlay. */
+  private async showKept(
+    run: number,
+    request: () => Promise<T>,
+    owner: string,
+    overlayOff: AbortController,
+  ): Promise<void> {
+    let keptFrom: KeptFrom | null = null;
+    try {
+      const value = await this.http.forScreen(
+        {
+          leaving: this.leaving.signal,
+          owner,
+          keptOnly: true,
+          keptShown: (from) => (keptFrom = from),
+        },
+        request,
+      );
+      if (run !== this.runs || this.state() !== 'loading') return;
+      overlayOff.abort();
+      this.current.set(value);
+      this.kept.set(keptFrom);
+    } catch {
+      // Nothing kept: the overlay stays until the live answer or its failure.
     }
   }
 }

@@ -2,11 +2,15 @@ import { Component, computed, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 
-/** A kept answer shown in place of a live one: when it arrived, and whether there was no connection. */
+/** A kept answer shown in place of a live one: when it arrived, and why it is shown. */
 export interface KeptState {
   readonly at: number;
   readonly offline: boolean;
+  readonly waiting?: boolean;
 }
+
+const KEPT_TEXT = (kept: KeptState) =>
+  kept.waiting ? 'offline.waiting' : kept.offline ? 'offline.offline' : 'offline.saved';
 
 /** Day, month and time in the device's language, on a 24-hour clock: "24/12 10:32". */
 export function keptDate(at: number, locale?: string): string {
@@ -35,7 +39,7 @@ export function keptDate(at: number, locale?: string): string {
   template: `
     @if (kept(); as kept) {
       <p role="status">
-        {{ (kept.offline ? 'offline.offline' : 'offline.saved') | translate: { date: date() } }}
+        {{ keptText(kept) | translate: { date: date() } }}
       </p>
     } @else if (shown()) {
       <p role="status">{{ 'load.failed' | translate }}</p>
@@ -74,6 +78,7 @@ export class RetryLine {
   readonly kept = input<KeptState | null>(null);
   readonly retry = output();
 
+  protected readonly keptText = KEPT_TEXT;
   protected readonly date = computed(() => {
     const kept = this.kept();
     return kept ? keptDate(kept.at) : '';
