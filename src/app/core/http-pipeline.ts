@@ -41,6 +41,8 @@ export interface ScreenRequests {
   readonly keptOnly?: boolean;
   /** Aborts when the screen shows a kept answer while waiting: the overlay of its requests goes. */
   readonly overlayOff?: AbortSignal;
+  /** Fetched to be kept, with no screen waiting: no overlay, and failures reject showing nothing. */
+  readonly quiet?: boolean;
 }
 
 export interface PostOptions {
@@ -149,7 +151,7 @@ export class HttpPipeline {
     if (cancel?.aborted) throw new CancelledRequest();
     if (screen?.keptOnly)
       return this.keptOnly<T>(screen, owner ? (keptAs as () => string)() : null);
-    const overlay = overlayFor(path);
+    const overlay = screen?.quiet ? null : overlayFor(path);
     let overlayUp = overlay !== null;
     const overlayDown = () => {
       if (overlayUp) this.spinnerService.hide();
@@ -171,13 +173,13 @@ export class HttpPipeline {
       if (owner && key) {
         const at = key;
         void this.keptAnswers()
-          .then((kept) => kept.keep(owner, at, payload))
+          .then((kept) => kept.keep(owner, at, payload, (response.body?.length ?? 0) * 2))
           .catch(() => undefined);
       }
       return payload as T;
     } catch (error) {
       if (cancel?.aborted) throw new CancelledRequest();
-      if (options.silent) throw error;
+      if (options.silent || screen?.quiet) throw error;
       const at = key;
       const kept =
         owner && at

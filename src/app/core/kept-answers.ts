@@ -41,11 +41,16 @@ export class KeptAnswers {
   /** The clock, replaceable in tests. */
   now = () => Date.now();
 
-  async keep(owner: string, path: string, payload: unknown): Promise<void> {
+  /** `bytes` is what the answer takes, counted from its text when the caller has it. */
+  async keep(
+    owner: string,
+    path: string,
+    payload: unknown,
+    bytes = JSON.stringify(payload ?? null).length * 2,
+  ): Promise<void> {
     const db = await this.open();
     const key = keyOf(owner, path);
     const at = this.now();
-    const bytes = JSON.stringify(payload ?? null).length * 2;
     const tx = db.transaction(['answers', 'uses'], 'readwrite');
     await Promise.all([
       tx.objectStore('answers').put({ key, payload, at }),

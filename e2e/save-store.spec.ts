@@ -1,0 +1,44 @@
+import { COUNTRY_BOUND, expect, shown, signInToHome, test } from './app';
+
+test.describe('a store saved for offline use', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('is fetched with its progress, then its screens open from what was saved when the back end is out of reach', async ({
+    app,
+  }) => {
+    const home = await signInToHome(app, COUNTRY_BOUND.email);
+    await home.locator('ion-searchbar input').fill('ebano');
+    await home.locator('.dropdown .row').first().click();
+    await expect(app.locator('page-home')).toHaveCount(1);
+    const store = shown(app, 'page-home');
+    const storeName = await store.locator('ion-title').textContent();
+
+    const reports: string[] = [];
+    app.on('request', (request) => {
+      if (request.url().endsWith('/api/user/statistics')) reports.push(request.url());
+    });
+    await store.getByRole('button', { name: 'Guardar para usar sin conexión' }).click();
+    await expect(store.locator('.save p').first()).toHaveText(/^\d+ de \d+$/);
+    const result = store.locator('.save p[role="status"]');
+    await expect(result).toHaveText(/Guardado: (\d+) de \1 respuestas, [\d.]+ (kB|MB)/, {
+      timeout: 20_000,
+    });
+    await expect(store.locator('.save')).toContainText('Guardada para usar sin conexión el');
+    await expect(app.locator('ion-toast, ion-loading')).toHaveCount(0);
+    expect(reports).toEqual([]);
+
+    // From now on no request of the back end gets an answer; the screens' code still loads.
+    await app.route(/\/api\//, (route) => route.abort());
+    await store.locator('app-tile', { hasText: 'Marcas' }).click();
+    const brands = shown(app, 'page-marca-list');
+    await expect(brands.locator('ion-list-header')).toHaveText(storeName ?? '');
+    await expect(brands.locator('app-retry-line p')).toContainText('Sin conexión · datos del');
+    await brands.locator('button.cell').first().click();
+    await shown(app, 'page-marca-opciones')
+      .locator('app-tile', { hasText: 'MSL y Precio' })
+      .click();
+    const msl = shown(app, 'page-msl');
+    await expect(msl.locator('app-fold-row').first()).toBeVisible();
+    await expect(msl.locator('app-retry-line p')).toContainText('Sin conexión · datos del');
+  });
+});
