@@ -60,6 +60,36 @@ test.describe('last-known answers', () => {
     await expect(list.locator('app-content-card').first()).toBeVisible();
   });
 
+  test('a store scorecard and a news item open from what was kept when the back end is out of reach', async ({
+    app,
+  }) => {
+    await signInToHome(app, COUNTRY_BOUND.email);
+    await fromMenu(app, 'Noticias');
+    await expect(shown(app, 'page-noticia-list').locator('app-content-card').first()).toBeVisible();
+    await fromMenu(app, 'Inicio');
+    await shown(app, 'page-home').locator('ion-searchbar input').fill('ebano');
+    await shown(app, 'page-home').locator('.dropdown .row').first().click();
+    await expect(app.locator('page-home')).toHaveCount(1);
+    await shown(app, 'page-home').locator('app-tile', { hasText: 'Scorecard VS' }).click();
+    const tables = () => shown(app, 'page-sorecard').locator('section.table');
+    await expect(tables().first()).toBeVisible();
+    const live = await tables().count();
+    await shown(app, 'page-sorecard').locator('ion-back-button').click();
+    await expect(app.locator('page-sorecard')).toHaveCount(0);
+
+    await app.route(/\/api\//, (route) => route.abort());
+    await shown(app, 'page-home').locator('app-tile', { hasText: 'Scorecard VS' }).click();
+    await expect(shown(app, 'page-sorecard').locator('app-retry-line p')).toContainText(
+      'Sin conexión · datos del',
+    );
+    await expect(tables()).toHaveCount(live);
+    await fromMenu(app, 'Noticias');
+    const list = shown(app, 'page-noticia-list');
+    await expect(list.locator('app-retry-line p')).toContainText('Sin conexión · datos del');
+    await list.locator('app-content-card ion-button').first().click();
+    await expect(shown(app, 'page-noticia').locator('app-rich-text p').first()).toBeVisible();
+  });
+
   test('a slow answer gives way to the kept one after 4 s, and replaces it when it comes', async ({
     app,
   }) => {
