@@ -188,6 +188,8 @@ describe('HttpPipeline', () => {
     backend.expectOne(URL).flush(JSON.stringify([{ id: 1 }]));
     await expect(result).resolves.toEqual([{ id: 1 }]);
     expect(shown).toEqual([]);
+    // Kept after the answer is drawn, in a task of its own.
+    await new Promise((resolve) => setTimeout(resolve));
 
     result = load();
     backend.expectOne(URL).flush('{}', { status: 500, statusText: 'Error' });

@@ -172,9 +172,12 @@ export class HttpPipeline {
       const payload = options.raw ? response.body : this.utilsService.extractData(response.body);
       if (owner && key) {
         const at = key;
-        void this.keptAnswers()
-          .then((kept) => kept.keep(owner, at, payload, (response.body?.length ?? 0) * 2))
-          .catch(() => undefined);
+        // Copying a long answer into the store takes a while: not in the task that draws it.
+        setTimeout(() => {
+          void this.keptAnswers()
+            .then((kept) => kept.keep(owner, at, payload))
+            .catch(() => undefined);
+        });
       }
       return payload as T;
     } catch (error) {

@@ -41,16 +41,11 @@ export class KeptAnswers {
   /** The clock, replaceable in tests. */
   now = () => Date.now();
 
-  /** `bytes` is what the answer takes, counted from its text when the caller has it. */
-  async keep(
-    owner: string,
-    path: string,
-    payload: unknown,
-    bytes = JSON.stringify(payload ?? null).length * 2,
-  ): Promise<void> {
+  async keep(owner: string, path: string, payload: unknown): Promise<void> {
     const db = await this.open();
     const key = keyOf(owner, path);
     const at = this.now();
+    const bytes = JSON.stringify(payload ?? null).length * 2;
     const tx = db.transaction(['answers', 'uses'], 'readwrite');
     await Promise.all([
       tx.objectStore('answers').put({ key, payload, at }),
