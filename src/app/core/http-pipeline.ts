@@ -4,6 +4,7 @@ import { firstValueFrom, fromEvent, Observable, takeUntil, timeout } from 'rxjs'
 import { ApiConfig, overlayFor, POST_HEADERS } from './api-config';
 import { ExceptionService } from './exception.service';
 import { isNoConnection } from './failures';
+import type { KeptAnswer } from './kept-answers';
 import { lazyController } from './lazy-controller';
 import { DiagnosticLog } from './platform';
 import { SpinnerService } from './feedback/spinner.service';
@@ -183,13 +184,7 @@ export class HttpPipeline {
     } catch (error) {
       if (cancel?.aborted) throw new CancelledRequest();
       if (options.silent || screen?.quiet) throw error;
-      const at = key;
-      const kept =
-        owner && at
-          ? await this.keptAnswers()
-              .then((answers) => answers.find(owner, at))
-              .catch(() => null)
-          : null;
+      const kept = owner && key ? await this.findKept(owner, key) : null;
       try {
         return await this.exceptionService.handleError(error);
       } catch (failure) {
@@ -202,14 +197,16 @@ export class HttpPipeline {
     }
   }
 
+  /** A store that can't be read has nothing kept. */
+  private findKept(owner: string, key: string): Promise<KeptAnswer | null> {
+    return this.keptAnswers()
+      .then((answers) => answers.find(owner, key))
+      .catch(() => null);
+  }
+
   private async keptOnly<T>(screen: ScreenRequests, key: string | null): Promise<T> {
     const owner = screen.owner;
-    const kept =
-      owner && key
-        ? await this.keptAnswers()
-            .then((answers) => answers.find(owner, key))
-            .catch(() => null)
-        : null;
+    const kept = owner && key ? await this.findKept(owner, key) : null;
     if (!kept) throw new NothingKept();
     screen.keptShown({ at: kept.at, offline: false, waiting: true });
     return kept.payload as T;

@@ -99,9 +99,7 @@ export class NavService extends Navigator {
   /** The browser's back: the menu closes, and the top modal or the top screen goes. */
   private async historyBack(): Promise<void> {
     if (await this.menuController.isOpen()) void this.menuController.close();
-    const modal = await (await this.modalController()).getTop();
-    if (modal) await modal.dismiss();
-    else if (await this.stack().canGoBack()) await this.stack().pop();
+    await this.dropTopLayer();
   }
 
   /** Forward again: what the entry opened, opened anew. */
@@ -121,16 +119,19 @@ export class NavService extends Navigator {
       await this.menuController.close();
       return 'handled';
     }
+    return (await this.dropTopLayer()) ? 'handled' : 'exit';
+  }
+
+  /** The top modal, else the top screen, goes; false on a root screen with no modal. */
+  private async dropTopLayer(): Promise<boolean> {
     const modal = await (await this.modalController()).getTop();
     if (modal) {
       await modal.dismiss();
-      return 'handled';
+      return true;
     }
-    if (await this.stack().canGoBack()) {
-      await this.stack().pop();
-      return 'handled';
-    }
-    return 'exit';
+    if (!(await this.stack().canGoBack())) return false;
+    await this.stack().pop();
+    return true;
   }
 
   /**
