@@ -21,6 +21,8 @@ async function storeHome(app: Page, term: string, store: string): Promise<Locato
   await home.locator('ion-searchbar input').fill(term);
   await home.locator('.dropdown .row', { hasText: store }).click();
   // The store home replaces the general one once the transition is over.
+  // The old home stays in the page until its way out has run.
+  await expect(app.locator('page-home')).toHaveCount(1);
   await expect(app.locator('page-home ion-title')).toHaveText(store);
   return shown(app, 'page-home');
 }
