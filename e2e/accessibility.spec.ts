@@ -101,7 +101,9 @@ test.describe('accessibility of the store home', () => {
       const general = await signInToHome(app, account.email);
       await general.locator('ion-searchbar input').fill('ebano');
       await general.locator('.dropdown .row').first().click();
-      await expect(app.locator('page-home ion-title')).not.toHaveText('Inicio');
+      // The store home comes in after the general one, which stays in the page until its way out has run.
+      await expect(app.locator('page-home').last().locator('ion-title')).not.toHaveText('Inicio');
+      await expect(app.locator('page-home')).toHaveCount(1);
       await expect(shown(app, 'page-home').locator('app-tile').first()).toBeVisible();
       await expectAccessible(app, `the store home of ${account.email}`);
     });
