@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { COUNTRY_BOUND, expect, openMenu, shown, signInToHome, SUPERVISOR, test } from './app';
 import { fromMenu } from './journeys';
 
@@ -21,6 +21,23 @@ const keptCount = (app: Page) =>
         };
       }),
   );
+
+/** The addresses of the pictures kept on the device, read from its Cache Storage. */
+const keptPictures = (app: Page) =>
+  app.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+
+/** Whether the picture has been drawn, and from where. */
+const drawn = (picture: Locator) =>
+  picture.evaluate((image: HTMLImageElement) => ({
+    drawn: image.complete && image.naturalWidth > 0,
+    local: image.src.startsWith('blob:'),
+  }));
 
 async function dismissToast(app: Page, message: string): Promise<void> {
   await expect(app.locator('ion-toast')).toContainText(message);
@@ -90,6 +107,37 @@ test.describe('last-known answers', () => {
     await expect(shown(app, 'page-noticia').locator('app-rich-text p').first()).toBeVisible();
   });
 
+  test('the placement opens with its picture when neither the back end nor its pictures can be reached', async ({
+    app,
+  }) => {
+    await signInToHome(app, COUNTRY_BOUND.email);
+    await shown(app, 'page-home').locator('ion-searchbar input').fill('ebano');
+    await shown(app, 'page-home').locator('.dropdown .row').first().click();
+    await expect(app.locator('page-home')).toHaveCount(1);
+    await shown(app, 'page-home').locator('app-tile', { hasText: 'Marcas' }).click();
+    await shown(app, 'page-marca-list').locator('button.cell').first().click();
+    const options = shown(app, 'page-marca-opciones');
+    await options.locator('app-tile', { hasText: 'Placement' }).click();
+    const picture = shown(app, 'page-placement').locator('button.picture img');
+    await expect.poll(() => drawn(picture)).toEqual({ drawn: true, local: false });
+    const address = await picture.getAttribute('src');
+    await expect.poll(() => keptPictures(app)).toContain(address);
+    await shown(app, 'page-placement').locator('ion-back-button').click();
+    await expect(app.locator('page-placement')).toHaveCount(0);
+
+    // Routed requests skip the browser's cache: the picture can only come from what was kept.
+    await app.route(/\/(api|media)\//, (route) => route.abort());
+    await options.locator('app-tile', { hasText: 'Placement' }).click();
+    const placement = shown(app, 'page-placement');
+    await expect(placement.locator('app-retry-line p')).toContainText('Sin conexión · datos del');
+    await expect
+      .poll(() => drawn(placement.locator('button.picture img')))
+      .toEqual({
+        drawn: true,
+        local: true,
+      });
+  });
+
   test('a slow answer gives way to the kept one after 4 s, and replaces it when it comes', async ({
     app,
   }) => {
@@ -120,15 +168,19 @@ test.describe('last-known answers', () => {
     await expect(app.locator('ion-toast')).toHaveCount(0);
   });
 
-  test('logout removes every kept answer, and the next user sees none of them', async ({ app }) => {
+  test('logout removes every kept answer and picture, and the next user sees none of them', async ({
+    app,
+  }) => {
     await signInToHome(app, COUNTRY_BOUND.email);
     await fromMenu(app, 'Noticias');
     await expect(shown(app, 'page-noticia-list').locator('app-content-card').first()).toBeVisible();
     await expect.poll(() => keptCount(app)).toBeGreaterThan(0);
+    await expect.poll(async () => (await keptPictures(app)).length).toBeGreaterThan(0);
     await openMenu(app);
     await app.locator('ion-menu').getByRole('button', { name: 'Cerrar sesión' }).click();
     await expect(app.locator('page-login')).toBeVisible();
     await expect.poll(() => keptCount(app)).toBe(0);
+    expect(await keptPictures(app)).toEqual([]);
 
     // Signing in again loads the app anew: the news answer finds no server, the screen's code does.
     await signInToHome(app, SUPERVISOR.email);

@@ -20,15 +20,19 @@ test.describe('a store saved for offline use', () => {
     await store.getByRole('button', { name: 'Guardar para usar sin conexión' }).click();
     await expect(store.locator('.save p').first()).toHaveText(/^\d+ de \d+$/);
     const result = store.locator('.save p[role="status"]');
-    await expect(result).toHaveText(/Guardado: (\d+) de \1 respuestas, [\d.]+ (kB|MB)/, {
-      timeout: 20_000,
-    });
+    await expect(result).toHaveText(
+      /Guardado: (\d+) de \1 respuestas y [1-9]\d* imágenes, [\d.]+ (kB|MB)/,
+      {
+        timeout: 20_000,
+      },
+    );
     await expect(store.locator('.save')).toContainText('Guardada para usar sin conexión el');
     await expect(app.locator('ion-toast, ion-loading')).toHaveCount(0);
     expect(reports).toEqual([]);
 
-    // From now on no request of the back end gets an answer; the screens' code still loads.
-    await app.route(/\/api\//, (route) => route.abort());
+    // From now on no request of the back end gets an answer, nor a picture (routed requests skip
+    // the browser's cache); the screens' code still loads.
+    await app.route(/\/(api|media)\//, (route) => route.abort());
     await store.locator('app-tile', { hasText: 'Marcas' }).click();
     const brands = shown(app, 'page-marca-list');
     await expect(brands.locator('ion-list-header')).toHaveText(storeName ?? '');
@@ -40,5 +44,16 @@ test.describe('a store saved for offline use', () => {
     const msl = shown(app, 'page-msl');
     await expect(msl.locator('app-fold-row').first()).toBeVisible();
     await expect(msl.locator('app-retry-line p')).toContainText('Sin conexión · datos del');
+    // The product pictures come from the device, though this screen was never opened online.
+    await expect
+      .poll(() =>
+        msl
+          .locator('section.producto img')
+          .first()
+          .evaluate(
+            (image: HTMLImageElement) => image.src.startsWith('blob:') && image.naturalWidth > 0,
+          ),
+      )
+      .toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { inject, Provider } from '@angular/core';
 import { vi } from 'vitest';
 import {
   BrowserHistory,
@@ -13,6 +13,8 @@ import {
 import type { PlatformName } from '../app/core/platform';
 import { APP_SETTINGS, AppSettings } from '../app/core/settings';
 import { MEDIA_BASE_URL } from '../app/shared/ui/media-url';
+import { PICTURE_STORE } from '../app/shared/ui/picture-store';
+import { KeptPictures } from '../app/core/kept-pictures';
 
 export const TEST_SETTINGS: AppSettings = {
   apiUrl: 'https://api.test/',
@@ -173,6 +175,13 @@ export function platformFakes(): Fakes {
       { provide: DiagnosticLog, useValue: diagnosticLog },
       { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
       { provide: MEDIA_BASE_URL, useValue: TEST_SETTINGS.apiUrl },
+      {
+        provide: PICTURE_STORE,
+        useFactory: () => {
+          const pictures = inject(KeptPictures);
+          return async () => pictures;
+        },
+      },
       { provide: KeyValueStore, useValue: keyValueStore },
       { provide: SecureStore, useValue: secureStore },
       { provide: NetworkState, useValue: networkState },

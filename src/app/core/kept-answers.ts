@@ -9,7 +9,7 @@ export interface KeptAnswer {
 
 /** Older than this, an answer is of no use in a store: it is never shown. */
 export const KEPT_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
-/** The device's share for kept answers; past it, the ones used longest ago go first. */
+/** The device's share for kept answers and pictures; past it, the ones used longest ago go first. */
 export const KEPT_MAX_BYTES = 50 * 1024 * 1024;
 
 /** An answer; its key is the user's e-mail and the request's path: no user sees another's. */
@@ -19,12 +19,17 @@ interface Kept {
   readonly at: number;
 }
 
-/** What the bounds read of an answer, without its payload. */
+/** What the bounds read of an answer or a picture, without its payload. */
 interface Use {
   readonly key: string;
   readonly used: number;
   readonly bytes: number;
+  /** A picture's place in Cache Storage and when it arrived; answers carry their own time. */
+  readonly picture?: { readonly cache: string; readonly url: string; readonly at: number };
 }
+
+/** Pictures live in Cache Storage, one cache per user, named after this. */
+const PICTURES = 'vendora-pictures';
 
 interface KeptSchema extends DBSchema {
   answers: { key: string; value: Kept };
@@ -33,13 +38,16 @@ interface KeptSchema extends DBSchema {
 
 /**
  * The last answer of every screen request, per signed-in user, in IndexedDB (never in the
- * key-value store that holds the session). A store that can't be opened keeps nothing.
+ * key-value store that holds the session), and the pictures those screens show, in Cache
+ * Storage. A store that can't be opened keeps nothing.
  */
 @Injectable({ providedIn: 'root' })
 export class KeptAnswers {
   private db?: Promise<IDBPDatabase<KeptSchema>>;
   /** The clock, replaceable in tests. */
   now = () => Date.now();
+  /** How a picture is fetched, replaceable in tests: its bytes must be readable, hence CORS. */
+  fetchPicture = (url: string) => fetch(url, { mode: 'cors', credentials: 'omit' });
 
   async keep(owner: string, path: string, payload: unknown): Promise<void> {
     const db = await this.open();
@@ -69,10 +77,52 @@ export class KeptAnswers {
     return { payload: kept.payload, at: kept.at };
   }
 
-  /** Every kept answer goes: the session ended, or another user signed in. */
+  /**
+   * Keeps the picture at `url` for `owner`, fetched unless it is kept already and young enough;
+   * gives its size, or 0 when it could not be kept (no connection, not a picture, no storage).
+   */
+  async keepPicture(owner: string, url: string): Promise<number> {
+    if (typeof caches === 'undefined') return 0;
+    const db = await this.open();
+    const key = pictureKeyOf(owner, url);
+    const cache = await caches.open(cacheOf(owner));
+    const kept = await this.youngPicture(db, key);
+    if (kept && (await cache.match(url))) {
+      await db.put('uses', { ...kept, used: this.now() });
+      return kept.bytes;
+    }
+    const response = await this.fetchPicture(url).catch(() => null);
+    const type = response?.headers.get('content-type') ?? '';
+    if (!response?.ok || !type.startsWith('image/')) return 0;
+    // Stored as fetched, without the headers the back end sent with it.
+    const bytes = await response.arrayBuffer();
+    await cache.put(url, new Response(bytes, { headers: { 'content-type': type } }));
+    const at = this.now();
+    await db.put('uses', {
+      key,
+      used: at,
+      bytes: bytes.byteLength,
+      picture: { cache: cacheOf(owner), url, at },
+    });
+    await this.trim(db);
+    return bytes.byteLength;
+  }
+
+  /** The kept picture, if there is one young enough to show. */
+  async findPicture(owner: string, url: string): Promise<Blob | null> {
+    if (typeof caches === 'undefined') return null;
+    const db = await this.open();
+    const kept = await this.youngPicture(db, pictureKeyOf(owner, url));
+    const response = kept ? await (await caches.open(cacheOf(owner))).match(url) : undefined;
+    if (!kept || !response) return null;
+    await db.put('uses', { ...kept, used: this.now() });
+    return response.blob();
+  }
+
+  /** Every kept answer and picture goes: the session ended, or another user signed in. */
   async clear(): Promise<void> {
     const db = await this.open();
-    await Promise.all([db.clear('answers'), db.clear('uses')]);
+    await Promise.all([db.clear('answers'), db.clear('uses'), clearPictures()]);
   }
 
   /** Opened on first use, its library fetched then: nothing of it in the start-up bundle. */
@@ -99,11 +149,44 @@ export class KeptAnswers {
     }
   }
 
+  /** A kept picture's use, unless it is older than an answer may be (then it goes). */
+  private async youngPicture(db: IDBPDatabase<KeptSchema>, key: string): Promise<Use | null> {
+    const use = await db.get('uses', key);
+    if (!use?.picture) return null;
+    if (this.now() - use.picture.at <= KEPT_MAX_AGE_MS) return use;
+    await this.remove(db, key);
+    return null;
+  }
+
   private async remove(db: IDBPDatabase<KeptSchema>, key: string): Promise<void> {
-    await Promise.all([db.delete('answers', key), db.delete('uses', key)]);
+    const picture = (await db.get('uses', key))?.picture;
+    await Promise.all([
+      db.delete('answers', key),
+      db.delete('uses', key),
+      picture && typeof caches !== 'undefined'
+        ? caches.open(picture.cache).then((cache) => cache.delete(picture.url))
+        : undefined,
+    ]);
   }
 }
 
 function keyOf(owner: string, path: string): string {
   return `${owner}\n${path}`;
+}
+
+/** Apart from every answer's key: a request path never starts with a blank. */
+function pictureKeyOf(owner: string, url: string): string {
+  return `${owner}\n picture ${url}`;
+}
+
+function cacheOf(owner: string): string {
+  return `${PICTURES} ${owner}`;
+}
+
+async function clearPictures(): Promise<void> {
+  if (typeof caches === 'undefined') return;
+  const names = await caches.keys();
+  await Promise.all(
+    names.filter((name) => name.startsWith(`${PICTURES} `)).map((name) => caches.delete(name)),
+  );
 }

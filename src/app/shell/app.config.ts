@@ -9,6 +9,8 @@ import { APP_SETTINGS, AppSettings } from '../core/settings';
 import { provideSession } from '../core/session/session';
 import { Navigator } from '../features/screens';
 import { MEDIA_BASE_URL } from '../shared/ui/media-url';
+import { PICTURE_STORE } from '../shared/ui/picture-store';
+import { lazyController } from '../core/lazy-controller';
 import { ApiConfig } from '../core/api-config';
 import { provideCoveredScreens } from './covered-screens';
 import { NavService } from './nav.service';
@@ -30,6 +32,11 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       provideSession(),
       { provide: Navigator, useExisting: NavService },
       { provide: MEDIA_BASE_URL, useFactory: () => inject(ApiConfig).ENV },
+      {
+        provide: PICTURE_STORE,
+        useFactory: () =>
+          lazyController(() => import('../core/kept-pictures').then((m) => m.KeptPictures)),
+      },
     ],
   };
 }

@@ -2,6 +2,7 @@ import { Component, ElementRef, inject, input, signal, viewChild } from '@angula
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { KeptPicture } from '../../shared/ui/kept-picture';
 
 export interface ZoomView {
   readonly scale: number;
@@ -59,7 +60,7 @@ export function pan(start: ZoomView, from: Point, to: Point, stage: Size): ZoomV
 /** The full-screen picture. Gestures are handled here: the app's page zoom is not ours to use. */
 @Component({
   selector: 'app-image-viewer',
-  imports: [TranslatePipe, IonContent],
+  imports: [KeptPicture, TranslatePipe, IonContent],
   template: `
     <ion-content [scrollY]="false">
       <div
@@ -71,7 +72,7 @@ export function pan(start: ZoomView, from: Point, to: Point, stage: Size): ZoomV
         (pointercancel)="pointerUp($event)"
       >
         <img
-          [src]="url()"
+          [appKeptSrc]="url()"
           alt=""
           draggable="false"
           [style.transform]="

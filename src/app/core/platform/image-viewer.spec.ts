@@ -4,6 +4,7 @@ import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/
 import { of } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import es from '../../../assets/i18n/es.json';
+import { PICTURE_STORE } from '../../shared/ui/picture-store';
 import { ModalImageViewer } from './image-viewer';
 import {
   ImageViewerModal,
@@ -90,6 +91,10 @@ describe('ModalImageViewer', () => {
       providers: [
         ModalImageViewer,
         { provide: ModalController, useValue: modalController },
+        {
+          provide: PICTURE_STORE,
+          useValue: async () => ({ keep: () => undefined, find: async () => null }),
+        },
         provideTranslateService({
           loader: provideTranslateLoader(() => ({ getTranslation: () => of(es) })),
           lang: 'es',

@@ -9,7 +9,7 @@ import { NetworkState, SecureStore } from '../platform';
 import { StorageService } from '../storage.service';
 import { lazyController } from '../lazy-controller';
 import { AuthService } from './auth.service';
-import { PendingReport, PendingReports } from './pending-reports';
+import type { PendingReport } from './pending-reports';
 import type { Credentials, Envelope, Estadistica, Usuario } from './records';
 
 export const LOGOUT_OVERLAY_TEXT = 'Cerradando Sesión...';
@@ -39,7 +39,10 @@ export class Session {
   readonly user = this.stored.asReadonly();
   readonly canChooseCountry = computed(() => mayChooseCountry(this.user()));
 
-  private readonly pendingReports = inject(PendingReports);
+  /** Fetched with the first answer the app gets (reports waiting are then sent), before any is kept. */
+  private readonly pendingReports = lazyController(() =>
+    import('./pending-reports').then((m) => m.PendingReports),
+  );
   private readonly keptAnswers = lazyController(() =>
     import('../kept-answers').then((m) => m.KeptAnswers),
   );
@@ -125,7 +128,9 @@ export class Session {
     // "loggedin" is written by no one and has no error code: its removal never fails the end.
     void this.storageService.destroyLoggedIn();
     this.reportsWaiting = false;
-    void this.pendingReports.clear().catch(() => undefined);
+    void this.pendingReports()
+      .then((reports) => reports.clear())
+      .catch(() => undefined);
     void this.keptAnswers()
       .then((kept) => kept.clear())
       .catch(() => undefined);
@@ -158,7 +163,7 @@ export class Session {
     };
     if ((await this.send(report, session)) === 'unanswered') {
       this.reportsWaiting = true;
-      await this.pendingReports.add(report);
+      await (await this.pendingReports()).add(report);
     }
   }
 
@@ -167,10 +172,11 @@ export class Session {
     if (this.sendingWaiting || !this.reportsWaiting) return;
     this.sendingWaiting = true;
     try {
+      const pendingReports = await this.pendingReports();
       for (;;) {
         const session = this.changes;
         const [report, user] = await Promise.all([
-          this.pendingReports.first(),
+          pendingReports.first(),
           this.storageService.getUserData(),
         ]);
         if (report === null) {
@@ -178,13 +184,13 @@ export class Session {
           return;
         }
         if (report.email !== user?.email) {
-          await this.pendingReports.dropFirst();
+          await pendingReports.dropFirst();
           continue;
         }
         if ((await this.send(report, session)) === 'unanswered') return;
         // An answer that ended the session has taken every kept report with it.
         if (session !== this.changes) return;
-        await this.pendingReports.dropFirst();
+        await pendingReports.dropFirst();
       }
     } catch {
       // A store that can't be read keeps the reports for the next connection.

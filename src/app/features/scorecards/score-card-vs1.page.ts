@@ -7,10 +7,9 @@ import { PlaceHeader } from '../../shared/ui/place-header';
 import { TitleBar } from '../../shared/ui/title-bar';
 import type { ScreenParams } from '../screens';
 import { ScoreCardPage, VS1_LAYOUT } from './score-card';
-
-/** The scorecard of one store, by brand. */
 import { RetryLine } from '../../shared/ui/retry-line';
 
+/** The scorecard of one store, by brand. */
 @Component({
   selector: 'page-sorecard',
   imports: [RetryLine, TranslatePipe, TitleBar, PlaceHeader, IonHeader, IonContent, MoreOnScroll],

@@ -9,6 +9,7 @@ import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 import { MEDIA_BASE_URL } from './media-url';
 import { Icon } from './icon';
+import { KeptPicture } from './kept-picture';
 
 const text = (value: unknown): string | null =>
   typeof value === 'string' && value.trim() !== '' ? value : null;
@@ -20,12 +21,12 @@ const text = (value: unknown): string | null =>
  */
 @Component({
   selector: 'app-cover',
-  imports: [NgTemplateOutlet],
+  imports: [KeptPicture, NgTemplateOutlet],
   template: `
     <ng-template #picture>
       @if (src(); as src) {
         <img
-          [src]="src"
+          [appKeptSrc]="src"
           alt=""
           loading="lazy"
           [class.loaded]="loaded()"

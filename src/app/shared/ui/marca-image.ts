@@ -1,12 +1,14 @@
 import { Component, computed, inject, input } from '@angular/core';
 import { MEDIA_BASE_URL } from './media-url';
+import { KeptPicture } from './kept-picture';
 
 /** A brand's image as a circle with the accent ring; it fills the width its container gives it. */
 @Component({
   selector: 'app-marca-image',
+  imports: [KeptPicture],
   template: `
     @if (src(); as src) {
-      <img [src]="src" [alt]="marca().nombre ?? ''" width="93" height="93" loading="lazy" />
+      <img [appKeptSrc]="src" [alt]="marca().nombre ?? ''" width="93" height="93" loading="lazy" />
     }
   `,
   styles: `

@@ -17,12 +17,12 @@ import { GrowingList, MoreOnScroll, ROWS_PER_PAGE } from '../../../shared/ui/mor
 import { TitleBar } from '../../../shared/ui/title-bar';
 import { CanalListParams, Navigator, Route } from '../../screens';
 import { canalListOpening, canalTap, subcanalTarget } from '../routing';
+import { RetryLine } from '../../../shared/ui/retry-line';
 
 interface SubcanalRow {
   readonly subcanal: Subcanal;
   readonly route: Route | null;
 }
-
 interface CanalRow {
   readonly canal: Canal;
   readonly tap: Route | 'toggle';
@@ -30,8 +30,6 @@ interface CanalRow {
   /** Whether the row folds a group of sub-channels, with an arrow. */
   readonly folds: boolean;
 }
-
-import { RetryLine } from '../../../shared/ui/retry-line';
 
 @Component({
   selector: 'page-canal-list',

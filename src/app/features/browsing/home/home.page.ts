@@ -17,6 +17,7 @@ import { Navigator, Route, ScreenParams } from '../../screens';
 import { HomeTile, homeTileTarget } from '../routing';
 import { CadenaFilterText } from './cadena-filter-text';
 import { SaveStore } from './save-store';
+import { RetryLine } from '../../../shared/ui/retry-line';
 
 const TILES: readonly { readonly tile: HomeTile; readonly label: string }[] = [
   { tile: 'channel', label: 'titles.channel' },
@@ -27,8 +28,6 @@ const TILES: readonly { readonly tile: HomeTile; readonly label: string }[] = [
   { tile: 'catalogue', label: 'titles.catalogue' },
   { tile: 'news', label: 'titles.news' },
 ];
-
-import { RetryLine } from '../../../shared/ui/retry-line';
 
 @Component({
   selector: 'page-home',

@@ -51,7 +51,12 @@ describe('SaveStore', () => {
         ]),
       ].sort(),
     );
-    expect(saving.result()).toEqual({ saved: 10, total: 11, bytes: expect.any(Number) });
+    expect(saving.result()).toEqual({
+      saved: 10,
+      total: 11,
+      pictures: 0,
+      bytes: expect.any(Number),
+    });
     expect(saving.running()).toBe(false);
     expect(TestBed.inject(SpinnerService).show).not.toHaveBeenCalled();
     expect(harness.toast.custom).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { computed, inject, signal } from '@angular/core';
+import { inject, signal } from '@angular/core';
 import { HttpPipeline, ScreenRequests } from '../../../core/http-pipeline';
 import { lazyController } from '../../../core/lazy-controller';
 import { listOf, recordOf } from '../../../core/payload';
@@ -6,11 +6,14 @@ import { Session } from '../../../core/session/session';
 import { CadenaService } from '../../../data/cadena.service';
 import { CanalService } from '../../../data/canal.service';
 import { MslService } from '../../../data/msl.service';
+import type { Producto } from '../../../data/msl.service';
 import type { ExecutionSource } from '../../../data/per-place';
 import { PlacementService } from '../../../data/placement.service';
-import { PromotionService } from '../../../data/promotion.service';
+import { type Promotion, PromotionService } from '../../../data/promotion.service';
 import type { Cadena, Marca } from '../../../data/records';
 import { ScoreCardService } from '../../../data/score-card.service';
+import { browsableUrl } from '../../../core/platform/system-browser';
+import { MEDIA_BASE_URL } from '../../../shared/ui/media-url';
 
 /** Requests in flight at once: the store is saved quickly without holding the link for long. */
 const AT_ONCE = 3;
@@ -23,7 +26,14 @@ export interface SavingProgress {
 export interface SavedStore {
   readonly saved: number;
   readonly total: number;
+  readonly pictures: number;
   readonly bytes: number;
+}
+
+/** A request of a store's screen, and the pictures its answer makes that screen show. */
+interface Saving {
+  readonly request: () => Promise<unknown>;
+  readonly pictures?: (payload: unknown) => (string | null)[];
 }
 
 /** When a store was last saved for offline use. */
@@ -34,7 +44,8 @@ interface SavedAt {
 /**
  * Saves a store for offline use: every answer its screens would ask for (its full record, its
  * channel, its scorecard, and for each brand MSL, placement, promotions and the brand's scorecard)
- * is fetched and kept, with no overlay, no message per failure and no usage report.
+ * is fetched and kept, then the pictures those answers show, with no overlay, no message per
+ * failure and no usage report.
  */
 export class SaveStore {
   private readonly http = inject(HttpPipeline);
@@ -45,6 +56,7 @@ export class SaveStore {
   private readonly placementService = inject(PlacementService);
   private readonly promotionService = inject(PromotionService);
   private readonly scoreCardService = inject(ScoreCardService);
+  private readonly mediaUrl = inject(MEDIA_BASE_URL);
   private readonly keptAnswers = lazyController(() =>
     import('../../../core/kept-answers').then((m) => m.KeptAnswers),
   );
@@ -52,13 +64,12 @@ export class SaveStore {
   private readonly counted = signal<SavingProgress | null>(null);
   private readonly finished = signal<SavedStore | null>(null);
   private readonly lastSaved = signal<number | null>(null);
+  private readonly busy = signal(false);
   readonly progress = this.counted.asReadonly();
   readonly result = this.finished.asReadonly();
   readonly savedAt = this.lastSaved.asReadonly();
-  readonly running = computed(() => {
-    const progress = this.counted();
-    return progress !== null && progress.done < progress.total;
-  });
+  /** Until the last picture is in: the bar counts the answers, the final line the pictures too. */
+  readonly running = this.busy.asReadonly();
 
   /** Reads when the store was last saved on this device. */
   async read(cadena: Cadena): Promise<void> {
@@ -73,7 +84,21 @@ export class SaveStore {
 
   async save(cadena: Cadena): Promise<void> {
     const owner = this.session.user()?.email;
-    if (!owner || this.running()) return;
+    if (!owner || this.busy()) return;
+    this.busy.set(true);
+    try {
+      this.finished.set(await this.saveAnswersAndPictures(owner, cadena));
+      const at = Date.now();
+      await this.keptAnswers()
+        .then((answers) => answers.keep(owner, savedKey(cadena), { at } satisfies SavedAt))
+        .catch(() => undefined);
+      this.lastSaved.set(at);
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  private async saveAnswersAndPictures(owner: string, cadena: Cadena): Promise<SavedStore> {
     const screen: ScreenRequests = {
       leaving: new AbortController().signal,
       owner,
@@ -83,53 +108,89 @@ export class SaveStore {
     let bytes = 0;
     let saved = 0;
     let total = 2;
-    const count = () => this.counted.update((p) => ({ done: (p?.done ?? 0) + 1, total }));
-    const fetch = async (request: () => Promise<unknown>): Promise<unknown> => {
+    const pictures = new Set<string>();
+    const fetch = async ({ request, pictures: shown }: Saving): Promise<unknown> => {
       try {
         const payload = await this.http.forScreen(screen, request);
         bytes += JSON.stringify(payload ?? null).length * 2;
         saved++;
+        for (const url of shown?.(payload) ?? []) if (url !== null) pictures.add(url);
         return payload;
       } catch {
         return null;
       } finally {
-        count();
+        this.counted.update((p) => ({ done: (p?.done ?? 0) + 1, total }));
       }
     };
 
     this.finished.set(null);
     this.counted.set({ done: 0, total });
     // The full record names the brands; the rest hang on it.
-    const full = recordOf<Cadena>(await fetch(() => this.cadenaService.getCadena(cadena.id)));
+    const full = recordOf<Cadena>(
+      await fetch({
+        request: () => this.cadenaService.getCadena(cadena.id),
+        pictures: (payload) => listOf<Marca>(recordOf<Cadena>(payload)?.marcas).map(this.media),
+      }),
+    );
     const marcas = listOf<Marca>(full?.marcas);
-    const requests = [
-      () => this.canalService.getCanalPorSubcanal(cadena.subcanal_id as number),
-      () => this.scoreCardService.getScoreCardVS1(cadena.id),
-      ...marcas.flatMap((marca) => {
+    const requests: Saving[] = [
+      { request: () => this.canalService.getCanalPorSubcanal(cadena.subcanal_id as number) },
+      { request: () => this.scoreCardService.getScoreCardVS1(cadena.id) },
+      ...marcas.flatMap((marca): Saving[] => {
         const source: ExecutionSource = { by: 'cadena', id: cadena.id, marcaId: marca.id };
         return [
-          () => this.mslService.get(source),
-          () => this.placementService.get(source),
-          () => this.promotionService.get(source),
-          () => this.scoreCardService.getScoreCardVS3(cadena.id, marca.id),
+          {
+            request: () => this.mslService.get(source),
+            pictures: (payload) =>
+              listOf<Producto>(recordOf<{ productos?: unknown }>(payload)?.productos).map(
+                this.media,
+              ),
+          },
+          {
+            request: () => this.placementService.get(source),
+            pictures: (payload) => [
+              browsableUrl(recordOf<{ full_path?: unknown }>(payload)?.full_path),
+            ],
+          },
+          {
+            request: () => this.promotionService.get(source),
+            pictures: (payload) =>
+              listOf<Promotion>(recordOf<{ promotions?: unknown }>(payload)?.promotions).map(
+                this.media,
+              ),
+          },
+          { request: () => this.scoreCardService.getScoreCardVS3(cadena.id, marca.id) },
         ];
       }),
     ];
     total = 1 + requests.length;
     this.counted.update((p) => ({ done: p?.done ?? 0, total }));
-    const queue = [...requests];
-    const worker = async () => {
-      for (let next = queue.shift(); next; next = queue.shift()) await fetch(next);
-    };
-    await Promise.all(Array.from({ length: AT_ONCE }, worker));
+    await inTurns(requests, fetch);
 
-    const at = Date.now();
-    await this.keptAnswers()
-      .then((answers) => answers.keep(owner, savedKey(cadena), { at } satisfies SavedAt))
-      .catch(() => undefined);
-    this.lastSaved.set(at);
-    this.finished.set({ saved, total, bytes });
+    let kept = 0;
+    const answers = await this.keptAnswers().catch(() => null);
+    await inTurns([...pictures], async (url) => {
+      const size = (await answers?.keepPicture(owner, url).catch(() => 0)) ?? 0;
+      if (size > 0) kept++;
+      bytes += size;
+    });
+    return { saved, total, pictures: kept, bytes };
   }
+
+  /** The address of a record's picture: a media path of the back end. */
+  private readonly media = (record: { readonly imagen?: unknown } | null): string | null =>
+    typeof record?.imagen === 'string' && record.imagen !== ''
+      ? this.mediaUrl + record.imagen
+      : null;
+}
+
+/** Runs `work` over `items` with a few in flight at once, in order of the list. */
+async function inTurns<T>(items: readonly T[], work: (item: T) => Promise<unknown>): Promise<void> {
+  const queue = [...items];
+  const worker = async () => {
+    for (let next = queue.shift(); next !== undefined; next = queue.shift()) await work(next);
+  };
+  await Promise.all(Array.from({ length: AT_ONCE }, worker));
 }
 
 function savedKey(cadena: Cadena): string {

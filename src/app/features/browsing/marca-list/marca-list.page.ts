@@ -12,14 +12,13 @@ import { MarcaImage } from '../../../shared/ui/marca-image';
 import { TitleBar } from '../../../shared/ui/title-bar';
 import { MarcaListParams, Navigator, Route } from '../../screens';
 import { marcaListOpening, marcaTap } from '../routing';
+import { RetryLine } from '../../../shared/ui/retry-line';
 
 interface Brands {
   readonly marcas: readonly Marca[];
   /** The full store record, once fetched; it is what the next screens receive. */
   readonly cadena: Cadena | null;
 }
-
-import { RetryLine } from '../../../shared/ui/retry-line';
 
 @Component({
   selector: 'page-marca-list',

@@ -11,7 +11,6 @@ import { UtilsService } from '../../../core/utils.service';
 import { ScreenData } from '../../../data/screen-data';
 import { Navigator, ScreenParams } from '../../screens';
 import { Canvas, CanvasService } from '../../../data/canvas.service';
-
 import { RetryLine } from '../../../shared/ui/retry-line';
 
 @Component({

@@ -14,10 +14,9 @@ import { TitleBar } from '../../../shared/ui/title-bar';
 import { ScreenData } from '../../../data/screen-data';
 import { Navigator, ScreenParams } from '../../screens';
 import { Catalogo, CatalogoService } from '../../../data/catalogo.service';
-
-/** Reached from a channel list or a store home; it checks no session and reports no visit. */
 import { RetryLine } from '../../../shared/ui/retry-line';
 
+/** Reached from a channel list or a store home; it checks no session and reports no visit. */
 @Component({
   selector: 'page-catalogo-list',
   imports: [

@@ -13,14 +13,15 @@ import { FoldRow } from '../../../shared/ui/fold-row';
 import { ModalTitleBar } from '../../../shared/ui/modal-title-bar';
 import { ContactoService } from '../../../data/contacto.service';
 import { ContactoRow, formatContactos, formatContactosMarketing, GrupoCanal } from './contactos';
-
-/** A modal over whatever screen is showing; it checks no session and reports no visit. */ import { ScreenData } from '../../../data/screen-data';
-
+import { ScreenData } from '../../../data/screen-data';
 import { RetryLine } from '../../../shared/ui/retry-line';
+import { KeptPicture } from '../../../shared/ui/kept-picture';
 
+/** A modal over whatever screen is showing; it checks no session and reports no visit. */
 @Component({
   selector: 'page-contacto',
   imports: [
+    KeptPicture,
     RetryLine,
     NgTemplateOutlet,
     TranslatePipe,

@@ -9,7 +9,6 @@ import { GrowingList, MoreOnScroll } from '../../../shared/ui/more-on-scroll';
 import { TitleBar } from '../../../shared/ui/title-bar';
 import { Ecommerce, EcommerceService } from '../../../data/ecommerce.service';
 import { ScreenData } from '../../../data/screen-data';
-
 import { RetryLine } from '../../../shared/ui/retry-line';
 
 @Component({

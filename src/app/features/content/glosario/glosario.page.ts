@@ -9,7 +9,6 @@ import { TitleBar } from '../../../shared/ui/title-bar';
 import { Navigator } from '../../screens';
 import { GlosarioService, GrupoLetra, letterGroupsOf } from '../../../data/glosario.service';
 import { ScreenData } from '../../../data/screen-data';
-
 import { RetryLine } from '../../../shared/ui/retry-line';
 
 @Component({

@@ -8,11 +8,10 @@ import { LetterGroups } from '../../../shared/ui/letter-groups';
 import { ModalTitleBar } from '../../../shared/ui/modal-title-bar';
 import { GrupoLetra, letterGroupsOf } from '../../../data/glosario.service';
 import { PoliticasService } from '../../../data/politicas.service';
-
-/** A modal over whatever screen is showing; each presentation is a new screen that loads again. */ import { ScreenData } from '../../../data/screen-data';
-
+import { ScreenData } from '../../../data/screen-data';
 import { RetryLine } from '../../../shared/ui/retry-line';
 
+/** A modal over whatever screen is showing; each presentation is a new screen that loads again. */
 @Component({
   selector: 'page-politicas',
   imports: [

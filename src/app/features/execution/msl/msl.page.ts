@@ -13,12 +13,21 @@ import { TitleBar } from '../../../shared/ui/title-bar';
 import { ExecutionParams } from '../../screens';
 import { executionSource, placeLines } from '../place';
 import { ProgressiveList } from './progressive-list';
-
 import { RetryLine } from '../../../shared/ui/retry-line';
+import { KeptPicture } from '../../../shared/ui/kept-picture';
 
 @Component({
   selector: 'page-msl',
-  imports: [RetryLine, TranslatePipe, TitleBar, PlaceHeader, FoldRow, IonHeader, IonContent],
+  imports: [
+    KeptPicture,
+    RetryLine,
+    TranslatePipe,
+    TitleBar,
+    PlaceHeader,
+    FoldRow,
+    IonHeader,
+    IonContent,
+  ],
   templateUrl: './msl.page.html',
   styleUrl: './msl.page.scss',
 })

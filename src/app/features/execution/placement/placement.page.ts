@@ -17,12 +17,13 @@ import { executionSource, placeLines } from '../place';
 import { ExecutionParams } from '../../screens';
 import { ScreenData } from '../../../data/screen-data';
 import { Placement, PlacementService } from '../../../data/placement.service';
-
 import { RetryLine } from '../../../shared/ui/retry-line';
+import { KeptPicture } from '../../../shared/ui/kept-picture';
 
 @Component({
   selector: 'page-placement',
   imports: [
+    KeptPicture,
     RetryLine,
     TranslatePipe,
     TitleBar,

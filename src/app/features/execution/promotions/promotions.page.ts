@@ -13,12 +13,13 @@ import { executionSource, placeLines } from '../place';
 import { ExecutionParams } from '../../screens';
 import { ScreenData } from '../../../data/screen-data';
 import { Promotion, Promotions, PromotionService } from '../../../data/promotion.service';
-
 import { RetryLine } from '../../../shared/ui/retry-line';
+import { KeptPicture } from '../../../shared/ui/kept-picture';
 
 @Component({
   selector: 'page-promotions',
   imports: [
+    KeptPicture,
     RetryLine,
     TranslatePipe,
     TitleBar,

@@ -10,7 +10,6 @@ import { TitleBar } from '../../../shared/ui/title-bar';
 import { Navigator } from '../../screens';
 import { PaisesService } from '../../../data/paises.service';
 import { ScreenData } from '../../../data/screen-data';
-
 import { RetryLine } from '../../../shared/ui/retry-line';
 
 @Component({
