@@ -313,6 +313,62 @@ async function contactsGrowth(browser, origin, count) {
 }
 
 /**
+ * Milliseconds from the tap on a saved store's MSL tile, with no network, to its product rows and
+ * the banner of kept data drawn: timed inside the page, frame by frame. The screens' code is loaded
+ * online first (through another brand), as an installed app has it on the device.
+ */
+async function savedStoreOffline(browser, origin) {
+  const { context, page, cdp } = await signedInPhone(browser, origin);
+  try {
+    const home = page.locator('page-home');
+    await home.locator('ion-searchbar input').fill('ebano');
+    await home.locator('.dropdown .row').first().click();
+    await home.getByRole('button', { name: 'Guardar para usar sin conexión' }).click();
+    await home.locator('.save p[role="status"]').waitFor({ timeout: 120_000 });
+    const brand = (nth) => page.locator('page-marca-list button.cell').nth(nth).click();
+    const mslTile = page.locator('page-marca-opciones app-tile button', {
+      hasText: 'MSL y Precio',
+    });
+    await home.locator('app-tile button', { hasText: 'Marcas' }).click();
+    await brand(0);
+    await mslTile.click();
+    await page.locator('page-msl .producto').first().waitFor();
+    await page.locator('page-msl ion-back-button').click();
+    await page.locator('page-msl').waitFor({ state: 'detached' });
+    await page.locator('page-marca-opciones ion-back-button').click();
+    await page.locator('page-marca-opciones').waitFor({ state: 'detached' });
+
+    await cdp.send('Network.emulateNetworkConditions', { ...SLOW_MOBILE, offline: true });
+    await brand(1);
+    await mslTile.waitFor();
+    await page.evaluate(() => {
+      const drawn = () =>
+        document.querySelector('page-msl .producto') !== null &&
+        (document.querySelector('page-msl app-retry-line p')?.textContent ?? '').includes(
+          'Sin conexión',
+        );
+      document.addEventListener(
+        'click',
+        () => {
+          const tappedAt = performance.now();
+          const check = () => {
+            if (drawn()) window.benchOpened = performance.now() - tappedAt;
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        },
+        { capture: true, once: true },
+      );
+    });
+    await mslTile.click();
+    await page.waitForFunction(() => window.benchOpened !== undefined, null, { polling: 100 });
+    return await page.evaluate(() => window.benchOpened);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
  * What a heap snapshot holds besides compiled code: V8 keeps compiling the functions of a repeated
  * visit for a hundred rounds and more, so the whole heap grows even when the app keeps nothing.
  */
@@ -445,6 +501,14 @@ try {
     contacts[count] = await median3(() => contactsGrowth(browser, appServer.origin, count));
   say(
     `- contacts: 30 → ${ms(contacts[30])}, 300 → ${ms(contacts[300])}; 300/30 ${(contacts[300] / contacts[30]).toFixed(2)}`,
+  );
+
+  const offline = await median3(() => savedStoreOffline(browser, appServer.origin));
+  say();
+  say('### Offline');
+  say();
+  say(
+    `- a saved store's MSL with no network, tap to rows and banner drawn (median of 3, CPU ÷${CPU_SLOWDOWN}): ${ms(offline)} (target under 300 ms)`,
   );
 
   const memory = await memoryRounds(browser, appServer.origin);
