@@ -8,10 +8,15 @@ test.describe('a store saved for offline use', () => {
   }) => {
     const home = await signInToHome(app, COUNTRY_BOUND.email);
     await home.locator('ion-searchbar input').fill('ebano');
+    // The store home's own usage report, before the saving starts.
+    const opened = app.waitForResponse((response) =>
+      response.url().endsWith('/api/user/statistics'),
+    );
     await home.locator('.dropdown .row').first().click();
     await expect(app.locator('page-home')).toHaveCount(1);
     const store = shown(app, 'page-home');
     const storeName = await store.locator('ion-title').textContent();
+    await opened;
 
     const reports: string[] = [];
     app.on('request', (request) => {
@@ -55,5 +60,30 @@ test.describe('a store saved for offline use', () => {
           ),
       )
       .toBe(true);
+
+    // Every other screen of the store opens from what was saved.
+    const options = shown(app, 'page-marca-opciones');
+    const leave = async (element: string) => {
+      await shown(app, element).locator('ion-back-button').click();
+      await expect(app.locator(element)).toHaveCount(0);
+    };
+    await leave('page-msl');
+    for (const [tile, element] of [
+      ['Placement', 'page-placement'],
+      ['Promotions', 'page-promotions'],
+      ['Scorecard VS', 'page-sorecard'],
+    ]) {
+      await options.locator('app-tile', { hasText: tile }).click();
+      await expect(shown(app, element).locator('app-retry-line p')).toContainText(
+        'Sin conexión · datos del',
+      );
+      await leave(element);
+    }
+    await leave('page-marca-opciones');
+    await leave('page-marca-list');
+    await store.locator('app-tile', { hasText: 'Scorecard VS' }).click();
+    await expect(shown(app, 'page-sorecard').locator('app-retry-line p')).toContainText(
+      'Sin conexión · datos del',
+    );
   });
 });
