@@ -15,16 +15,20 @@ const IDB_GLOBALS = [
   'IDBTransaction',
 ] as const;
 
+/** A fresh IndexedDB of its own for each test; jsdom has none, and no other test should see one. */
+function freshIndexedDb(): void {
+  const scope = globalThis as Record<string, unknown>;
+  const fakes = fakeIndexedDb as unknown as Record<string, unknown>;
+  for (const name of IDB_GLOBALS) scope[name] = fakes[name];
+  scope['indexedDB'] = new fakeIndexedDb.IDBFactory();
+}
+
 describe('KeptAnswers', () => {
   let kept: KeptAnswers;
   let now: number;
 
-  // A fresh IndexedDB of its own for each test; jsdom has none, and no other test should see one.
   beforeEach(() => {
-    const scope = globalThis as Record<string, unknown>;
-    const fakes = fakeIndexedDb as unknown as Record<string, unknown>;
-    for (const name of IDB_GLOBALS) scope[name] = fakes[name];
-    scope['indexedDB'] = new fakeIndexedDb.IDBFactory();
+    freshIndexedDb();
     kept = TestBed.inject(KeptAnswers);
     now = Date.UTC(2026, 11, 24, 10, 32);
     kept.now = () => now;
@@ -103,12 +107,9 @@ describe('KeptAnswers, pictures', () => {
   const PICTURE = 'https://api.vendora.test/media/productos/7.png';
 
   beforeEach(() => {
-    const scope = globalThis as Record<string, unknown>;
-    const fakes = fakeIndexedDb as unknown as Record<string, unknown>;
-    for (const name of IDB_GLOBALS) scope[name] = fakes[name];
-    scope['indexedDB'] = new fakeIndexedDb.IDBFactory();
+    freshIndexedDb();
     caches = fakeCaches();
-    scope['caches'] = caches;
+    (globalThis as Record<string, unknown>)['caches'] = caches;
     kept = TestBed.inject(KeptAnswers);
     now = Date.UTC(2026, 11, 24, 10, 32);
     kept.now = () => now;
