@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, {
   LogController,
@@ -10,7 +12,9 @@ import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { isEmpty, migrate, openDb, type Db, type DbTarget } from './db.js';
-import { errorBody, HttpError, TOO_MANY_REQUESTS } from './http.js';
+import { API_POLICY, appPolicy, COMMON_HEADERS, NATIVE_SHELL_ORIGINS } from './headers.js';
+import { errorBody, HttpError, TOO_MANY_REQUESTS, TooManyRequests } from './http.js';
+import { plainIdParams } from './ids.js';
 import { collectRoutes, openApiDocument } from './openapi.js';
 import cuentaRoutes from './routes/cuenta.js';
 import referenciaRoutes from './routes/referencia.js';
@@ -19,6 +23,7 @@ import ejecucionRoutes from './routes/ejecucion.js';
 import scorecardRoutes from './routes/scorecard.js';
 import contenidoRoutes from './routes/contenido.js';
 import mediaRoutes from './routes/media.js';
+import { passwordGuard, type Clock } from './password-guard.js';
 import { MAX_TERM_LENGTH } from './schemas.js';
 
 export interface AppOptions {
@@ -27,9 +32,14 @@ export interface AppOptions {
   seed: ((db: Db) => Promise<void>) | false;
   publicUrl: string;
   staticDir?: string | null;
-  corsOrigin?: string;
-  /** Sign-in and recovery attempts per e-mail and minute (statistics get more). */
+  /** Web apps elsewhere that may call this back end, besides its own origin and the native shells. */
+  corsOrigins?: string[];
+  /** Recovery and token-upload requests per e-mail and minute; each client may send 5 times that. */
   rateLimitMax: number;
+  /** Failed password checks per e-mail in a window, past which every check of it answers 429. */
+  passwordFailuresMax: number;
+  /** The password guard's time and waits (tests pass a fake one). */
+  clock?: Clock;
   logger?: FastifyServerOptions['logger'];
   /** Fastify's own lines for each request (on unless false). */
   logRequests?: boolean;
@@ -50,6 +60,7 @@ export const ALLOWED_REQUEST_HEADERS = [
 ];
 
 const EMBED_DIR = fileURLToPath(new URL('../public/media/embed/', import.meta.url));
+const EMBED_PREFIX = '/media/embed/';
 
 // A term of MAX_TERM_LENGTH characters, each percent-encoded as up to 4 UTF-8 bytes (12 characters).
 const MAX_PARAM_LENGTH = MAX_TERM_LENGTH * 12;
@@ -72,6 +83,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       void (reply as FastifyReply).code(400).send(errorBody(400, error.message)),
   });
 
+  // Before any route: each route with ids in its path gets the check of their spelling.
+  app.addHook('onRoute', plainIdParams);
+
   const db = await openDb(options.database);
   app.decorate('db', db);
   app.decorate('publicUrl', options.publicUrl);
@@ -86,6 +100,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
     const status = error.statusCode ?? 500;
+    if (error instanceof TooManyRequests) reply.header('retry-after', error.retryAfterSeconds);
     if (status >= 500) {
       // The request's own lines may be off: name it here.
       request.log.error({ err: error, method: request.method, url: request.url }, 'request failed');
@@ -99,13 +114,37 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       .send(errorBody(404, `No existe ${request.method} ${request.url.split('?')[0]}`)),
   );
 
+  // The app's own origins: the web app this back end serves, those named in the settings, the shells.
+  const appOrigins = [
+    new URL(options.publicUrl).origin,
+    ...(options.corsOrigins ?? []),
+    ...NATIVE_SHELL_ORIGINS,
+  ];
   await app.register(cors, {
-    origin: options.corsOrigin?.includes(',')
-      ? options.corsOrigin.split(',').map((o) => o.trim())
-      : (options.corsOrigin ?? '*'),
+    origin: appOrigins,
     methods: ['GET', 'HEAD', 'POST'],
     allowedHeaders: ALLOWED_REQUEST_HEADERS,
     maxAge: 600,
+  });
+
+  // The app's policy as its index.html states it, read once: restart after re-pointing the app.
+  const indexHtml = options.staticDir
+    ? await readFile(join(options.staticDir, 'index.html'), 'utf8').catch(() => null)
+    : null;
+  const pagePolicies = {
+    app: appPolicy(indexHtml, "'none'"),
+    // The demo's frames are shown inside the app only.
+    embed: `frame-ancestors ${appOrigins.join(' ')}`,
+  };
+  app.addHook('onSend', async (request, reply) => {
+    reply.headers(COMMON_HEADERS);
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (/^text\/html/.test(type)) {
+      const page = request.url.startsWith(EMBED_PREFIX) ? 'embed' : 'app';
+      reply.header('content-security-policy', pagePolicies[page]);
+    } else if (/^(application\/json|image\/svg\+xml)/.test(type)) {
+      reply.header('content-security-policy', API_POLICY);
+    }
   });
   await app.register(compress);
   await app.register(rateLimit, {
@@ -115,7 +154,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   const routes = collectRoutes(app);
-  await app.register(cuentaRoutes, { rateLimitMax: options.rateLimitMax });
+  await app.register(cuentaRoutes, {
+    rateLimitMax: options.rateLimitMax,
+    guard: passwordGuard(db, options.passwordFailuresMax, options.clock),
+  });
   await app.register(referenciaRoutes);
   await app.register(almacenRoutes);
   await app.register(ejecucionRoutes);
@@ -124,7 +166,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(mediaRoutes);
   await app.register(fastifyStatic, {
     root: EMBED_DIR,
-    prefix: '/media/embed/',
+    prefix: EMBED_PREFIX,
     decorateReply: false,
   });
   if (options.staticDir) {

@@ -104,6 +104,7 @@ const app = await buildApp({
   publicUrl: 'http://127.0.0.1/',
   // Every request of the mixed load could be a sign-in of the same account: none may be refused.
   rateLimitMax: MIXED_REQUESTS,
+  passwordFailuresMax: MIXED_REQUESTS,
 });
 const address = await app.listen({ host: '127.0.0.1', port: 0 });
 const base = `${address}/`;

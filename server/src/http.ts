@@ -11,7 +11,14 @@ export class HttpError extends Error {
 }
 
 /** What every rate-limited route answers with its 429. */
-export const TOO_MANY_REQUESTS = 'Demasiados intentos. Espere un minuto e intente de nuevo.';
+export const TOO_MANY_REQUESTS = 'Demasiados intentos. Espere unos minutos e intente de nuevo.';
+
+/** A 429 that says, in its Retry-After header, when to try again. */
+export class TooManyRequests extends HttpError {
+  constructor(readonly retryAfterSeconds: number) {
+    super(429, TOO_MANY_REQUESTS);
+  }
+}
 
 export function errorBody(statusCode: number, message: string) {
   return { statusCode, error: STATUS_CODES[statusCode] ?? 'Error', message };

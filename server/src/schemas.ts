@@ -23,7 +23,15 @@ export function params(names: string[], others: Record<string, Schema> = {}): Sc
   return object({ ...Object.fromEntries(names.map((name) => [name, id])), ...others });
 }
 
-export const termParam = { type: 'string', minLength: 1, maxLength: MAX_TERM_LENGTH };
+/** A text of the request that reaches a query: no NUL or other control character (the database refuses NUL). */
+export const plainText = (maxLength: number) => ({
+  type: 'string',
+  minLength: 1,
+  maxLength,
+  pattern: '^\\P{Cc}*$',
+});
+
+export const termParam = plainText(MAX_TERM_LENGTH);
 
 /** A list answered as a bare array. */
 export const arrayOf = (item: Schema): Schema => ({ type: 'array', items: item });

@@ -31,8 +31,9 @@ const app = await buildApp({
   seed: (db) => seed(db, { stores: settings.seedStores, demoPassword: settings.demoPassword }),
   publicUrl: settings.publicUrl,
   staticDir: settings.staticDir,
-  corsOrigin: settings.corsOrigin,
+  corsOrigins: settings.corsOrigins,
   rateLimitMax: settings.rateLimitMax,
+  passwordFailuresMax: settings.passwordFailuresMax,
   ...logging(settings.logLevel, settings.logFormat),
 });
 

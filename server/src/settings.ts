@@ -10,9 +10,12 @@ export interface Settings {
   dataDir: string;
   /** Built web app served at "/", if any. */
   staticDir: string | null;
-  corsOrigin: string;
-  /** Requests per minute on sign-in, recovery and statistics, per client and per e-mail. */
+  /** Origins of web apps elsewhere that may call this back end, besides its own and the native shells'. */
+  corsOrigins: string[];
+  /** Requests per minute on recovery and token upload per e-mail (and 5 times that per client). */
   rateLimitMax: number;
+  /** Failed password checks per e-mail in the guard's window before every check of it answers 429. */
+  passwordFailuresMax: number;
   seedStores: number;
   demoPassword: string;
   logLevel: string;
@@ -37,6 +40,23 @@ const LOCALHOST_BINDS = ['0.0.0.0', '::', '127.0.0.1'];
 function browserHost(host: string): string {
   if (LOCALHOST_BINDS.includes(host)) return 'localhost';
   return host.includes(':') ? `[${host}]` : host;
+}
+
+/** The origin an entry names ("scheme://host[:port]", nothing more), or null. */
+function originOf(entry: string): string | null {
+  try {
+    const url = new URL(entry);
+    const bare =
+      url.host !== '' &&
+      ['', '/'].includes(url.pathname) &&
+      !url.search &&
+      !url.hash &&
+      !url.username &&
+      !url.password;
+    return bare ? `${url.protocol}//${url.host}` : null;
+  } catch {
+    return null;
+  }
 }
 
 /** Reads and checks the settings from the environment; throws SettingsError naming every bad one. */
@@ -82,6 +102,15 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const logFormat = (text('LOG_FORMAT') ?? 'json') as LogFormat;
   if (!LOG_FORMATS.includes(logFormat))
     problems.push(`LOG_FORMAT must be one of ${LOG_FORMATS.join(', ')}`);
+  const corsEntries = (text('CORS_ORIGIN') ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  const notOrigins = corsEntries.filter((entry) => originOf(entry) === null);
+  if (notOrigins.length > 0)
+    problems.push(
+      `CORS_ORIGIN must be a comma-separated list of origins such as https://app.example.com, got "${notOrigins.join('", "')}"`,
+    );
   const demoPassword = text('DEMO_PASSWORD') ?? DEFAULT_DEMO_PASSWORD;
   if (demoPassword.length < 8) problems.push('DEMO_PASSWORD must have at least 8 characters');
 
@@ -92,8 +121,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     databaseUrl,
     dataDir: text('DATA_DIR') ?? DEFAULT_DATA_DIR,
     staticDir: text('STATIC_DIR'),
-    corsOrigin: text('CORS_ORIGIN') ?? '*',
+    corsOrigins: corsEntries.map(originOf).filter((origin) => origin !== null),
     rateLimitMax: integer('RATE_LIMIT_MAX', 20, 1, 1_000_000),
+    passwordFailuresMax: integer('PASSWORD_FAILURES_MAX', 20, 1, 1_000_000),
     seedStores: integer('SEED_STORES', 960, 3, 1_000_000),
     demoPassword,
     logLevel,

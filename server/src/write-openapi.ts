@@ -7,6 +7,7 @@ const app = await buildApp({
   seed: false,
   publicUrl: 'http://localhost:8100/',
   rateLimitMax: 1,
+  passwordFailuresMax: 1,
 });
 const response = await app.inject({ url: '/openapi.json' });
 await app.close();

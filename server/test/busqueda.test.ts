@@ -250,7 +250,7 @@ test('stores from before the word index are found once the migration runs', asyn
   await db.exec(PLACES);
   await addStores(db, 1, ['Almacén Ébano Norte', 'Tienda Ébano Sur', 'Granero Sur']);
 
-  assert.deepEqual(await migrate(db), ['002_busqueda_cadena.sql']);
+  assert.deepEqual(await migrate(db), ['002_busqueda_cadena.sql', '003_intento_fallido.sql']);
   const found = await db.query<{ nombre: string }>(
     'SELECT nombre FROM buscar_cadenas($1, $2, 50)',
     ['ÉBANO', 1],

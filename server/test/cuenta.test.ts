@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { hashPassword, verifyPassword } from '../src/passwords.js';
-import { buildTestApp, CAMPO, DEMO_PASSWORD, SUPERVISOR } from './helper.js';
+import { loadSettings } from '../src/settings.js';
+import {
+  buildTestApp,
+  CAMPO,
+  DEMO_PASSWORD,
+  fakeClock,
+  freshDatabase,
+  SUPERVISOR,
+} from './helper.js';
 
 test('password hashes are argon2id with their parameters and a 16-byte salt', async () => {
   const hash = await hashPassword('secreto-1');
@@ -112,7 +121,7 @@ test('recovery queues a request for a known e-mail only', async (t) => {
   assert.deepEqual(outbox, [{ email: SUPERVISOR.email, enviada_en: null }]);
 });
 
-test('token upload keeps one row per token, with the latest e-mail', async (t) => {
+test('token upload keeps one row per token, with the latest e-mail; an unknown e-mail is answered alike and kept nowhere', async (t) => {
   const app = await buildTestApp(t);
   const upload = (token: string, email: string) =>
     app.inject({ method: 'POST', url: '/api/user/saveToken', payload: { token, email } });
@@ -120,83 +129,218 @@ test('token upload keeps one row per token, with the latest e-mail', async (t) =
   assert.deepEqual((await upload('dispositivo-A', CAMPO.email)).json(), { result: 1 });
   assert.deepEqual((await upload('dispositivo-B', CAMPO.email)).json(), { result: 1 });
   assert.deepEqual((await upload('dispositivo-A', SUPERVISOR.email)).json(), { result: 1 });
-  assert.deepEqual((await upload('dispositivo-C', 'nadie@vendora.test')).json(), { result: 0 });
+  const known = await upload('dispositivo-C', SUPERVISOR.email.toUpperCase());
+  const unknown = await upload('dispositivo-D', 'nadie@vendora.test');
+  assert.equal(unknown.statusCode, known.statusCode);
+  assert.equal(unknown.body, known.body);
 
   const rows = await app.db.query('SELECT token, email FROM dispositivo ORDER BY token');
   assert.deepEqual(rows, [
     { token: 'dispositivo-A', email: SUPERVISOR.email },
     { token: 'dispositivo-B', email: CAMPO.email },
+    { token: 'dispositivo-C', email: SUPERVISOR.email },
   ]);
 });
 
-// Both limits answer the same body, whichever of them refuses.
+// Every limit answers the same body, whichever of them refuses.
 const TOO_MANY = {
   statusCode: 429,
   error: 'Too Many Requests',
-  message: 'Demasiados intentos. Espere un minuto e intente de nuevo.',
+  message: 'Demasiados intentos. Espere unos minutos e intente de nuevo.',
 };
 
-test('sign-in, recovery and statistics are limited per e-mail and per client', async (t) => {
+function assertTooMany(response: LightMyRequestResponse, what: string) {
+  assert.equal(response.statusCode, 429, `${what}: ${response.statusCode} ${response.body}`);
+  assert.deepEqual(response.json(), TOO_MANY, what);
+  assert.ok(Number(response.headers['retry-after']) > 0, `${what}: retry-after`);
+}
+
+/** Sign-in and statistics, the two endpoints that check a password, as one client sends them. */
+function passwordChecks(app: FastifyInstance) {
+  const send = (url: string, payload: object, remoteAddress: string) =>
+    app.inject({ method: 'POST', url, payload, remoteAddress });
+  return {
+    login: (email: string, password: string, remoteAddress = '10.0.0.1') =>
+      send('/api/user/login', { email, password }, remoteAddress),
+    statistics: (email: string, password: string, remoteAddress = '10.0.0.1') =>
+      send(
+        '/api/user/statistics',
+        { email, password, component: 1, option: 'home' },
+        remoteAddress,
+      ),
+  };
+}
+
+test('one guard counts the failed password checks of sign-in and statistics together', async (t) => {
+  const app = await buildTestApp(t, { passwordFailuresMax: 4, clock: fakeClock() });
+  const { login, statistics } = passwordChecks(app);
+
+  await t.test(
+    'past the bound, every check of the e-mail is refused, from any client, the right password too',
+    async () => {
+      // Four failures, from both endpoints and several clients, under spellings of one e-mail.
+      assert.deepEqual((await login(CAMPO.email, 'x', '10.0.0.1')).json(), { result: 0 });
+      assert.deepEqual((await statistics(CAMPO.email, 'x', '10.0.0.2')).json(), { result: 0 });
+      assert.deepEqual((await login(` ${CAMPO.email.toUpperCase()} `, 'x', '10.0.0.3')).json(), {
+        result: 0,
+      });
+      assert.deepEqual((await statistics(CAMPO.email, 'x', '10.0.0.4')).json(), { result: 0 });
+      assertTooMany(await login(CAMPO.email, DEMO_PASSWORD, '10.0.0.5'), 'sign-in');
+      assertTooMany(await statistics(CAMPO.email, DEMO_PASSWORD, '10.0.0.6'), 'statistics');
+      assertTooMany(await statistics(CAMPO.email.toUpperCase(), 'x', '10.0.0.7'), 'other case');
+      assert.equal(
+        (await login(SUPERVISOR.email, DEMO_PASSWORD, '10.0.0.5')).json().result,
+        1,
+        'other e-mails keep their own count',
+      );
+    },
+  );
+
+  await t.test('a success resets the e-mail’s count', async () => {
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < 3; i++)
+        assert.deepEqual((await login(SUPERVISOR.email, 'x', '10.0.1.1')).json(), { result: 0 });
+      assert.equal(
+        (await statistics(SUPERVISOR.email, DEMO_PASSWORD, '10.0.1.1')).json().result,
+        1,
+      );
+    }
+  });
+
+  await t.test(
+    'per client: five times the bound over any e-mails, then every check it sends',
+    async () => {
+      for (let i = 0; i < 20; i++) {
+        const refused = await login(`persona${i}@vendora.test`, 'x', '10.0.2.1');
+        assert.deepEqual(refused.json(), { result: 0 }, `failure ${i + 1}`);
+      }
+      assertTooMany(await login('persona-nueva@vendora.test', 'x', '10.0.2.1'), 'a new e-mail');
+      assertTooMany(
+        await statistics(SUPERVISOR.email, DEMO_PASSWORD, '10.0.2.1'),
+        'a right password',
+      );
+      assert.equal(
+        (await login('persona-nueva@vendora.test', 'x', '10.0.2.2')).statusCode,
+        200,
+        'another client',
+      );
+    },
+  );
+
+  await t.test('a refused check adds nothing to the counts', async () => {
+    const rows = await app.db.query<{ clave: string; fallos: number }>(
+      "SELECT clave, fallos FROM intento_fallido WHERE clave IN ('email:' || $1, 'client:10.0.2.1')",
+      [CAMPO.email],
+    );
+    assert.deepEqual(rows.map((row) => [row.clave, row.fallos]).sort(), [
+      ['client:10.0.2.1', 20],
+      [`email:${CAMPO.email}`, 4],
+    ]);
+  });
+});
+
+test('parallel guesses cannot slip past the bound', async (t) => {
+  const app = await buildTestApp(t, { passwordFailuresMax: 4, clock: fakeClock() });
+  const { login } = passwordChecks(app);
+  const answers = await Promise.all(
+    Array.from({ length: 12 }, (_, i) => login(CAMPO.email, `intento-${i}`, `10.0.3.${i}`)),
+  );
+  assert.deepEqual(answers.map((answer) => answer.statusCode).sort(), [
+    ...Array(4).fill(200),
+    ...Array(8).fill(429),
+  ]);
+});
+
+test('the guard’s numbers: free failures, doubling waits, the bound, the window', async (t) => {
+  const clock = fakeClock();
+  const { rateLimitMax, passwordFailuresMax } = loadSettings({});
+  const app = await buildTestApp(t, { rateLimitMax, passwordFailuresMax, clock });
+  const { login, statistics } = passwordChecks(app);
+
+  await t.test('a user’s own right passwords never wait and never lock the account', async () => {
+    for (let i = 0; i < 30; i++) {
+      assert.equal((await login(CAMPO.email, DEMO_PASSWORD)).json().result, 1, `sign-in ${i + 1}`);
+      assert.equal((await statistics(CAMPO.email, DEMO_PASSWORD)).json().result, 1);
+    }
+    assert.deepEqual(clock.waits, []);
+  });
+
+  await t.test(
+    '20 failures in 15 minutes; from the 4th check on, a wait that doubles up to 4 s',
+    async () => {
+      for (let i = 0; i < 20; i++)
+        assert.deepEqual((await login(SUPERVISOR.email, 'x', `10.0.4.${i}`)).json(), { result: 0 });
+      assert.deepEqual(clock.waits, [250, 500, 1000, 2000, ...Array(13).fill(4000)]);
+      clock.advance(15 * 60_000 - 1000);
+      const refused = await login(SUPERVISOR.email, DEMO_PASSWORD, '10.0.4.99');
+      assertTooMany(refused, 'the 21st');
+      assert.equal(refused.headers['retry-after'], '1', 'until the window ends');
+    },
+  );
+
+  await t.test('when the window ends, the e-mail starts afresh; old rows are swept', async () => {
+    clock.advance(1000);
+    clock.waits.length = 0;
+    assert.equal((await login(SUPERVISOR.email, DEMO_PASSWORD, '10.0.4.99')).json().result, 1);
+    assert.deepEqual(clock.waits, []);
+    const left = await app.db.query<{ clave: string }>('SELECT clave FROM intento_fallido');
+    assert.deepEqual(
+      left,
+      [{ clave: 'client:10.0.4.99' }],
+      'the failures of the other clients went',
+    );
+  });
+});
+
+test(
+  'instances on one PostgreSQL database share the guard',
+  { skip: !process.env.DATABASE_URL && 'needs PostgreSQL (TEST_DATABASE_URL)' },
+  async (t) => {
+    const database = await freshDatabase(t);
+    const options = { database, passwordFailuresMax: 6, clock: fakeClock() };
+    const first = passwordChecks(await buildTestApp(t, options));
+    const second = passwordChecks(await buildTestApp(t, options));
+    for (let i = 0; i < 3; i++) {
+      assert.deepEqual((await first.login(CAMPO.email, 'x')).json(), { result: 0 });
+      assert.deepEqual((await second.statistics(CAMPO.email, 'x')).json(), { result: 0 });
+    }
+    assertTooMany(await first.statistics(CAMPO.email, DEMO_PASSWORD), 'first instance');
+    assertTooMany(await second.login(CAMPO.email, DEMO_PASSWORD), 'second instance');
+  },
+);
+
+test('recovery and token upload are limited per e-mail, however spelt, and per client', async (t) => {
   const app = await buildTestApp(t, { rateLimitMax: 2 });
-  const login = (email: string, remoteAddress = '10.0.0.1') =>
-    app.inject({
-      method: 'POST',
-      url: '/api/user/login',
-      payload: { email, password: 'x' },
-      remoteAddress,
+  const post = (url: string, payload: object, remoteAddress: string) =>
+    app.inject({ method: 'POST', url, payload, remoteAddress });
+  const endpoints: [string, (email: string) => object][] = [
+    ['/api/user/recuperar', (email) => ({ email })],
+    ['/api/user/saveToken', (email) => ({ email, token: `token-${email}` })],
+  ];
+  for (const [url, body] of endpoints) {
+    await t.test(`${url} per e-mail`, async () => {
+      assert.equal((await post(url, body(SUPERVISOR.email), '10.1.0.1')).statusCode, 200);
+      assert.equal(
+        (await post(url, body(` ${SUPERVISOR.email.toUpperCase()}`), '10.1.0.2')).statusCode,
+        200,
+      );
+      assertTooMany(await post(url, body(SUPERVISOR.email), '10.1.0.3'), url);
+      assert.equal(
+        (await post(url, body(CAMPO.email), '10.1.0.3')).statusCode,
+        200,
+        'other e-mails',
+      );
     });
-
-  await t.test('per e-mail, whatever the client', async () => {
-    assert.equal((await login(CAMPO.email, '10.0.0.1')).statusCode, 200);
-    assert.equal((await login(CAMPO.email, '10.0.0.2')).statusCode, 200);
-    const limited = await login(CAMPO.email.toUpperCase(), '10.0.0.3');
-    assert.equal(limited.statusCode, 429);
-    assert.deepEqual(limited.json(), TOO_MANY);
-    assert.ok(Number(limited.headers['retry-after']) > 0);
-    assert.equal(
-      (await login(SUPERVISOR.email, '10.0.0.3')).statusCode,
-      200,
-      'other e-mails keep their own allowance',
-    );
-  });
-
-  await t.test('per client, whatever the e-mail (5 times the e-mail limit)', async () => {
-    const answers = [];
-    for (let i = 0; i < 11; i++) answers.push(await login(`persona${i}@vendora.test`, '10.0.0.9'));
-    assert.deepEqual(
-      answers.map((answer) => answer.statusCode),
-      [...Array(10).fill(200), 429],
-    );
-    assert.deepEqual(answers[10]!.json(), TOO_MANY);
-    assert.ok(Number(answers[10]!.headers['retry-after']) > 0);
-  });
-
-  await t.test('recovery has its own limit', async () => {
-    const recover = () =>
-      app.inject({
-        method: 'POST',
-        url: '/api/user/recuperar',
-        payload: { email: SUPERVISOR.email },
-        remoteAddress: '10.0.1.1',
-      });
-    assert.deepEqual(
-      [(await recover()).statusCode, (await recover()).statusCode, (await recover()).statusCode],
-      [200, 200, 429],
-    );
-  });
-
-  await t.test('statistics allow 12 times the sign-in limit, then the same answer', async () => {
-    const visit = () =>
-      app.inject({
-        method: 'POST',
-        url: '/api/user/statistics',
-        payload: { email: CAMPO.email, password: 'x', component: 1, option: 'home' },
-        remoteAddress: '10.0.2.1',
-      });
-    // Sign-ins above already used CAMPO's allowance of that route only.
-    for (let i = 0; i < 24; i++) assert.equal((await visit()).statusCode, 200);
-    const limited = await visit();
-    assert.equal(limited.statusCode, 429);
-    assert.deepEqual(limited.json(), TOO_MANY);
-  });
+    await t.test(`${url} per client: 5 times the e-mail limit`, async () => {
+      const statuses = [];
+      for (let i = 0; i < 11; i++)
+        statuses.push((await post(url, body(`persona${i}@vendora.test`), '10.1.1.1')).statusCode);
+      assert.deepEqual(statuses, [...Array(10).fill(200), 429]);
+    });
+  }
+  assert.deepEqual(
+    (await post('/api/user/recuperar', { email: 'nadie@vendora.test' }, '10.1.2.1')).json(),
+    { result: 0 },
+    'recovery still tells an unknown e-mail',
+  );
 });

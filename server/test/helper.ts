@@ -45,10 +45,23 @@ export async function buildTestApp(
     seed: (db) => seed(db, { stores: 30, demoPassword: DEMO_PASSWORD }),
     publicUrl: PUBLIC_URL,
     rateLimitMax: 1000,
+    passwordFailuresMax: 1000,
     ...options,
   });
   t.after(() => app.close());
   return app;
+}
+
+/** The password guard's clock, moved by hand; its waits are recorded, not waited. */
+export function fakeClock() {
+  let now = Date.parse('2026-12-24T10:00:00Z');
+  const waits: number[] = [];
+  return {
+    now: () => now,
+    sleep: async (ms: number) => void waits.push(ms),
+    advance: (ms: number) => void (now += ms),
+    waits,
+  };
 }
 
 /** A JSON answer as the tests read it: loosely, since their assertions are what check its shape. */

@@ -7,45 +7,73 @@ import { fileURLToPath } from 'node:url';
 import { ALLOWED_REQUEST_HEADERS } from '../src/app.js';
 import { seed } from '../src/seed/seed.js';
 import { loadSettings, SettingsError } from '../src/settings.js';
-import { buildTestApp, CAMPO, DEMO_PASSWORD, freshDatabase } from './helper.js';
+import { buildTestApp, CAMPO, DEMO_PASSWORD, freshDatabase, PUBLIC_URL } from './helper.js';
 
-test('CORS preflights allow the headers the app sends on its POSTs', async (t) => {
-  const app = await buildTestApp(t);
-  const cases = [
+const OWN_ORIGINS = [
+  'http://vendora.test:8100',
+  'https://app.vendora.test',
+  'capacitor://localhost',
+  'http://localhost',
+  'https://localhost',
+];
+const FOREIGN_ORIGINS = [
+  'https://evil.example',
+  'http://localhost:8200',
+  'http://vendora.test:8101',
+  'https://vendora.test:8100',
+  'http://vendora.test.evil.example:8100',
+  'capacitor://evil.example',
+  'null',
+];
+
+test('CORS grants the app’s own origins only; preflights allow the headers the app sends', async (t) => {
+  // The public URL's origin, one named in CORS_ORIGIN, and the native shells'.
+  const app = await buildTestApp(t, { corsOrigins: ['https://app.vendora.test'] });
+  const preflight = (url: string, origin: string, requested: string) =>
+    app.inject({
+      method: 'OPTIONS',
+      url,
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': requested,
+      },
+    });
+  const posts = [
     ['/api/user/login', 'content-type, access-control-allow-origin'],
     ['/api/user/statistics', 'content-type,access-control-allow-origin'],
     ['/api/user/recuperar', 'content-type'],
     ['/api/user/saveToken', 'content-type,access-control-allow-headers'],
-  ];
-  for (const [url, requested] of cases) {
-    const response = await app.inject({
-      method: 'OPTIONS',
-      url,
-      headers: {
-        origin: 'http://localhost:8200',
-        'access-control-request-method': 'POST',
-        'access-control-request-headers': requested!,
-      },
-    });
-    assert.equal(response.statusCode, 204, url);
-    assert.equal(response.headers['access-control-allow-origin'], '*');
-    assert.match(String(response.headers['access-control-allow-methods']), /POST/);
-    const allowed = String(response.headers['access-control-allow-headers'])
-      .toLowerCase()
-      .split(/,\s*/);
-    for (const header of requested!.split(/,\s*/))
-      assert.ok(allowed.includes(header), `${url}: ${header}`);
+  ] as const;
+
+  for (const origin of OWN_ORIGINS) {
+    for (const [url, requested] of posts) {
+      const response = await preflight(url, origin, requested);
+      assert.equal(response.statusCode, 204, url);
+      assert.equal(response.headers['access-control-allow-origin'], origin, `${origin} ${url}`);
+      assert.match(String(response.headers['access-control-allow-methods']), /POST/);
+      const allowed = String(response.headers['access-control-allow-headers'])
+        .toLowerCase()
+        .split(/,\s*/);
+      for (const header of requested.split(/,\s*/))
+        assert.ok(allowed.includes(header), `${url}: ${header}`);
+    }
+    const simple = await app.inject({ url: '/api/paises/all', headers: { origin } });
+    assert.equal(simple.headers['access-control-allow-origin'], origin);
+    assert.match(String(simple.headers.vary), /Origin/);
+  }
+  for (const origin of FOREIGN_ORIGINS) {
+    const simple = await app.inject({ url: '/api/paises/all', headers: { origin } });
+    assert.equal(simple.statusCode, 200);
+    assert.equal(simple.headers['access-control-allow-origin'], undefined, origin);
+    const response = await preflight('/api/user/login', origin, 'content-type');
+    assert.equal(response.headers['access-control-allow-origin'], undefined, origin);
   }
   assert.deepEqual(ALLOWED_REQUEST_HEADERS, [
     'Content-Type',
     'Access-Control-Allow-Origin',
     'Access-Control-Allow-Headers',
   ]);
-  const simple = await app.inject({
-    url: '/api/paises/all',
-    headers: { origin: 'http://localhost:8200' },
-  });
-  assert.equal(simple.headers['access-control-allow-origin'], '*');
 });
 
 test('failures inside the server answer a bare 500; unknown routes a JSON 404', async (t) => {
@@ -86,6 +114,84 @@ test('a static dir is served at the root, next to the API', async (t) => {
   assert.equal((await app.inject({ url: '/api/nada' })).json().statusCode, 404);
 });
 
+test('security headers: the app’s policy from its index.html, with frame-ancestors; the API’s own', async (t) => {
+  const { contentSecurityPolicy } = await import(
+    new URL('../../scripts/web-settings.mjs', import.meta.url).href
+  );
+  const built = contentSecurityPolicy(PUBLIC_URL);
+  // The build's own <meta>, and others spelt differently: the header follows whatever the page says.
+  const pages: [string, string][] = [
+    [`<meta http-equiv="Content-Security-Policy" content="${built}">`, built],
+    [
+      `<meta\n      content="default-src 'self'; frame-src https://video.example.com; frame-ancestors *"\n      http-equiv="content-security-policy"\n    />`,
+      "default-src 'self'; frame-src https://video.example.com",
+    ],
+    [
+      `<meta http-equiv='Content-Security-Policy' content='default-src &apos;self&apos;'>`,
+      "default-src 'self'",
+    ],
+    ['', ''],
+  ];
+  const common = {
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'strict-origin-when-cross-origin',
+  };
+  const assertCommon = (headers: Record<string, unknown>, what: string) => {
+    for (const [name, value] of Object.entries(common))
+      assert.equal(headers[name], value, `${what}: ${name}`);
+    assert.match(
+      String(headers['permissions-policy']),
+      /camera=\(\), microphone=\(\), geolocation=\(\)/,
+      what,
+    );
+  };
+
+  for (const [meta, policy] of pages) {
+    const dir = await mkdtemp(join(tmpdir(), 'vendora-www-'));
+    t.after(() => rm(dir, { recursive: true, force: true }));
+    await writeFile(
+      join(dir, 'index.html'),
+      `<!doctype html><html><head><meta charset="utf-8" />${meta}<title>Vendora</title></head></html>`,
+    );
+    await writeFile(join(dir, 'main.js'), 'console.log(1)');
+    const app = await buildTestApp(t, { staticDir: dir });
+    const expected = [policy, "frame-ancestors 'none'"].filter(Boolean).join('; ');
+    for (const url of ['/', '/index.html']) {
+      const page = await app.inject({ url });
+      assert.equal(page.headers['content-security-policy'], expected, `${url} with ${meta}`);
+      assertCommon(page.headers, url);
+    }
+    const script = await app.inject({ url: '/main.js' });
+    assert.equal(script.headers['content-security-policy'], undefined, 'a script is no page');
+    assertCommon(script.headers, 'main.js');
+  }
+
+  const app = await buildTestApp(t, { corsOrigins: ['https://app.vendora.test'] });
+  for (const url of [
+    '/api/paises/all',
+    '/api/glosario/x',
+    '/api/no/existe',
+    '/media/marcas/1.svg',
+    '/openapi.json',
+  ]) {
+    const response = await app.inject({ url });
+    assert.equal(
+      response.headers['content-security-policy'],
+      "default-src 'none'; frame-ancestors 'none'",
+      url,
+    );
+    assertCommon(response.headers, url);
+  }
+  const frame = await app.inject({ url: '/media/embed/video.html' });
+  assert.equal(frame.statusCode, 200);
+  assert.equal(
+    frame.headers['content-security-policy'],
+    `frame-ancestors ${OWN_ORIGINS.join(' ')}`,
+    'the demo’s frames show inside the app only',
+  );
+  assertCommon(frame.headers, 'embed');
+});
+
 test('data survive a restart; migrations and the seed run once', async (t) => {
   const dataDir = await mkdtemp(join(tmpdir(), 'vendora-data-'));
   t.after(() => rm(dataDir, { recursive: true, force: true }));
@@ -114,6 +220,7 @@ test('data survive a restart; migrations and the seed run once', async (t) => {
   assert.deepEqual(await second.db.query('SELECT nombre FROM migracion ORDER BY nombre'), [
     { nombre: '001_esquema.sql' },
     { nombre: '002_busqueda_cadena.sql' },
+    { nombre: '003_intento_fallido.sql' },
   ]);
   const login = await second.inject({
     method: 'POST',
@@ -131,6 +238,12 @@ test('settings: defaults, and every bad value named at once', () => {
   assert.equal(defaults.logFormat, 'json');
   assert.equal(defaults.databaseUrl, null);
   assert.equal(defaults.demoPassword, DEMO_PASSWORD);
+  assert.deepEqual(defaults.corsOrigins, [], 'only the app’s own origins');
+  assert.equal(defaults.passwordFailuresMax, 20);
+  assert.deepEqual(
+    loadSettings({ CORS_ORIGIN: ' https://App.Example.com/, http://localhost:4200 ' }).corsOrigins,
+    ['https://app.example.com', 'http://localhost:4200'],
+  );
   assert.equal(
     loadSettings({ PUBLIC_URL: 'https://api.example.com/vendora' }).publicUrl,
     'https://api.example.com/vendora/',
@@ -142,14 +255,26 @@ test('settings: defaults, and every bad value named at once', () => {
         PUBLIC_URL: 'ftp://x',
         DATABASE_URL: 'mysql://db',
         RATE_LIMIT_MAX: '0',
+        PASSWORD_FAILURES_MAX: '-1',
         LOG_FORMAT: 'xml',
       }),
     (error: Error) =>
       error instanceof SettingsError &&
-      ['PORT', 'PUBLIC_URL', 'DATABASE_URL', 'RATE_LIMIT_MAX', 'LOG_FORMAT'].every((name) =>
-        error.message.includes(name),
-      ),
+      [
+        'PORT',
+        'PUBLIC_URL',
+        'DATABASE_URL',
+        'RATE_LIMIT_MAX',
+        'PASSWORD_FAILURES_MAX',
+        'LOG_FORMAT',
+      ].every((name) => error.message.includes(name)),
   );
+  for (const wrong of ['*', 'https://app.example.com/vendora', 'app.example.com'])
+    assert.throws(
+      () => loadSettings({ CORS_ORIGIN: `https://ok.example.com,${wrong}` }),
+      (error: Error) => error instanceof SettingsError && error.message.includes(`"${wrong}"`),
+      wrong,
+    );
 });
 
 /** The relative imports of the modules reachable from `entries`, as [importer, imported] under src/. */

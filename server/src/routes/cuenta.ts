@@ -1,16 +1,16 @@
-import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
-import { HttpError, TOO_MANY_REQUESTS } from '../http.js';
+import type { FastifyInstance, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
+import { TooManyRequests } from '../http.js';
+import { CLIENT_FACTOR, normalEmail, type PasswordGuard } from '../password-guard.js';
 import { verifyPassword } from '../passwords.js';
-import { answers, idSchema, object, textSchema, usuarioSchema } from '../schemas.js';
+import { answers, idSchema, object, plainText, textSchema, usuarioSchema } from '../schemas.js';
 import type { Queryable } from '../db.js';
 
-const email = { type: 'string', minLength: 1, maxLength: 254 };
+const email = plainText(254);
 const password = { type: 'string', minLength: 1, maxLength: 1024 };
 const result = { type: 'integer', enum: [0, 1] };
 const refused = { result: 0 } as const;
 
-// A client may try several e-mails; statistics come with every screen visit.
-const CLIENT_FACTOR = 5;
+// Statistics come with every screen visit.
 const STATISTICS_FACTOR = 12;
 
 interface UsuarioRow {
@@ -48,27 +48,26 @@ async function authenticate(
 }
 
 const bodyEmail = (request: FastifyRequest) =>
-  `email:${(request.body as { email: string }).email.toLowerCase()}`;
+  `email:${normalEmail((request.body as { email: string }).email)}`;
 
 export default async function cuentaRoutes(
   app: FastifyInstance,
-  options: { rateLimitMax: number },
+  options: { rateLimitMax: number; guard: PasswordGuard },
 ) {
-  /** Route options limiting requests per e-mail of the body and per client. */
-  function limited(maxPerEmail: number) {
-    const perClient = app.createRateLimit({
-      max: maxPerEmail * CLIENT_FACTOR,
-      timeWindow: '1 minute',
-    });
-    const limitClient: preHandlerAsyncHookHandler = async (request, reply) => {
-      const limit = await perClient(request);
-      if (!limit.isAllowed && limit.isExceeded) {
-        reply.header('retry-after', limit.ttlInSeconds);
-        throw new HttpError(429, TOO_MANY_REQUESTS);
-      }
+  /** Route options limiting the requests of each client per minute. */
+  function perClient(max: number) {
+    const limit = app.createRateLimit({ max, timeWindow: '1 minute' });
+    const onRequest: onRequestAsyncHookHandler = async (request) => {
+      const counted = await limit(request);
+      if (!counted.isAllowed && counted.isExceeded) throw new TooManyRequests(counted.ttlInSeconds);
     };
+    return { onRequest };
+  }
+
+  /** Route options limiting the requests per e-mail of the body, and per client 5 times as many. */
+  function perEmailAndClient(maxPerEmail: number) {
     return {
-      onRequest: limitClient,
+      ...perClient(maxPerEmail * CLIENT_FACTOR),
       // The body is parsed only by preHandler time, so the e-mail limit runs there.
       config: {
         rateLimit: {
@@ -81,20 +80,27 @@ export default async function cuentaRoutes(
     };
   }
 
+  /** The user when the credentials match, under the account-guessing guard shared by every such check. */
+  const guardedAuthenticate = (
+    request: FastifyRequest<{ Body: { email: string; password: string } }>,
+  ) =>
+    options.guard.check(request.body.email, request.ip, () => authenticate(app.db, request.body));
+
   const envelope = answers(object({ result, data: usuarioSchema }, ['result']), 400, 429);
 
   app.post<{ Body: { email: string; password: string } }>(
     '/api/user/login',
     {
-      ...limited(options.rateLimitMax),
+      ...perClient(options.rateLimitMax * CLIENT_FACTOR),
       schema: {
-        summary: 'Sign-in; result 0 when refused',
+        summary:
+          'Sign-in; result 0 when refused; 429 while the e-mail or the client has too many failures',
         body: object({ email, password }),
         response: envelope,
       },
     },
     async (request) => {
-      const usuario = await authenticate(app.db, request.body);
+      const usuario = await guardedAuthenticate(request);
       return usuario ? { result: 1, data: usuarioRecord(usuario) } : refused;
     },
   );
@@ -102,7 +108,7 @@ export default async function cuentaRoutes(
   app.post<{ Body: { email: string } }>(
     '/api/user/recuperar',
     {
-      ...limited(options.rateLimitMax),
+      ...perEmailAndClient(options.rateLimitMax),
       schema: {
         summary: 'Password reset request, queued for the mailer; result 0 for an unknown e-mail',
         body: object({ email }),
@@ -127,21 +133,21 @@ export default async function cuentaRoutes(
   app.post<{ Body: { email: string; password: string; component: number; option: string } }>(
     '/api/user/statistics',
     {
-      ...limited(options.rateLimitMax * STATISTICS_FACTOR),
+      ...perClient(options.rateLimitMax * CLIENT_FACTOR * STATISTICS_FACTOR),
       schema: {
         summary:
-          'Records a screen visit and answers the fresh user record; result 0 ends the session',
+          'Records a screen visit and answers the fresh user record; result 0 ends the session; 429 as for sign-in',
         body: object({
           email,
           password,
           component: idSchema,
-          option: { type: 'string', minLength: 1, maxLength: 100 },
+          option: plainText(100),
         }),
         response: envelope,
       },
     },
     async (request) => {
-      const usuario = await authenticate(app.db, request.body);
+      const usuario = await guardedAuthenticate(request);
       if (!usuario) return refused;
       await app.db.query(
         'INSERT INTO estadistica (usuario_id, email, component, option) VALUES ($1, $2, $3, $4)',
@@ -154,20 +160,21 @@ export default async function cuentaRoutes(
   app.post<{ Body: { token: string; email: string } }>(
     '/api/user/saveToken',
     {
+      ...perEmailAndClient(options.rateLimitMax),
       schema: {
         summary:
-          'Keeps the push token of a device (one row per token) with the e-mail it belongs to',
-        body: object({ token: { type: 'string', minLength: 1, maxLength: 4096 }, email }),
-        response: answers(object({ result }), 400),
+          'Keeps the push token of a device (one row per token) with the e-mail it belongs to; an unknown e-mail gets the same answer and nothing is kept',
+        body: object({ token: plainText(4096), email }),
+        response: answers(object({ result }), 400, 429),
       },
     },
     async (request) => {
-      const usuario = await findUsuario(app.db, request.body.email);
-      if (!usuario) return refused;
+      // One statement either way, so the answer tells nothing of whether the e-mail has an account.
       await app.db.query(
-        `INSERT INTO dispositivo (token, usuario_id, email) VALUES ($1, $2, $3)
+        `INSERT INTO dispositivo (token, usuario_id, email)
+         SELECT $1, id, email FROM usuario WHERE email = lower($2)
          ON CONFLICT (token) DO UPDATE SET usuario_id = EXCLUDED.usuario_id, email = EXCLUDED.email, actualizado_en = now()`,
-        [request.body.token, usuario.id, usuario.email],
+        [request.body.token, request.body.email],
       );
       return { result: 1 };
     },

@@ -1,0 +1,111 @@
+import type { Queryable } from './db.js';
+import { TooManyRequests } from './http.js';
+
+/** Failed checks are counted per key for this long from the key's first failure. */
+export const GUARD_WINDOW_MS = 15 * 60_000;
+/** Failures of an e-mail that cost no wait: typing slips. */
+export const FREE_FAILURES = 3;
+/** The wait before a check once an e-mail has FREE_FAILURES failures; it doubles with each further one. */
+export const FIRST_DELAY_MS = 250;
+export const MAX_DELAY_MS = 4000;
+/** A client may try several e-mails: it may fail this many times an e-mail's bound. */
+export const CLIENT_FACTOR = 5;
+
+export interface Clock {
+  now(): number;
+  sleep(ms: number): Promise<void>;
+}
+
+export const realClock: Clock = {
+  now: () => Date.now(),
+  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
+/** The wait before a password check of an e-mail that has `failures` failed checks in its window. */
+export function delayAfter(failures: number): number {
+  if (failures < FREE_FAILURES) return 0;
+  return Math.min(FIRST_DELAY_MS * 2 ** (failures - FREE_FAILURES), MAX_DELAY_MS);
+}
+
+export const normalEmail = (email: string) => email.trim().toLowerCase();
+
+interface Count {
+  clave: string;
+  fallos: number;
+  desde_ms: number;
+}
+
+/**
+ * The one account-guessing guard of every endpoint that checks a password. Its counts live in the
+ * database, so instances sharing one database share the guard. Each check is counted before it runs
+ * (one statement increments and reads both counts), so parallel guesses cannot slip past the bound;
+ * the count is given back when the check succeeds or is refused.
+ */
+export function passwordGuard(db: Queryable, failuresMax: number, clock: Clock = realClock) {
+  const bounds = { email: failuresMax, client: failuresMax * CLIENT_FACTOR };
+  let lastSweep = clock.now();
+
+  // Rows whose window has ended say nothing any more: dropped about once a window.
+  async function sweep(now: number) {
+    if (now - lastSweep < GUARD_WINDOW_MS) return;
+    lastSweep = now;
+    await db.query('DELETE FROM intento_fallido WHERE desde <= to_timestamp($1::float8 / 1000)', [
+      now - GUARD_WINDOW_MS,
+    ]);
+  }
+
+  /** Counts one more check for each key (a key whose window has ended starts again at 1). */
+  const count = (claves: string[], now: number) =>
+    db.query<Count>(
+      `INSERT INTO intento_fallido AS i (clave, fallos, desde)
+       SELECT clave, 1, to_timestamp($2::float8 / 1000) FROM unnest($1::text[]) AS clave
+       ON CONFLICT (clave) DO UPDATE SET
+         fallos = CASE WHEN i.desde > to_timestamp($3::float8 / 1000) THEN i.fallos + 1 ELSE 1 END,
+         desde = CASE WHEN i.desde > to_timestamp($3::float8 / 1000) THEN i.desde ELSE EXCLUDED.desde END
+       RETURNING clave, fallos, extract(epoch FROM desde)::float8 * 1000 AS desde_ms`,
+      [claves, now, now - GUARD_WINDOW_MS],
+    );
+  const giveBack = (clave: string) =>
+    db.query('UPDATE intento_fallido SET fallos = greatest(fallos - 1, 0) WHERE clave = $1', [
+      clave,
+    ]);
+
+  /**
+   * Runs `verify` (null: the password did not match) unless the e-mail or the client is past its
+   * bound, after the wait the e-mail's earlier failures call for. A match resets the e-mail's count.
+   */
+  async function check<T>(email: string, client: string, verify: () => Promise<T | null>) {
+    const emailKey = `email:${normalEmail(email)}`;
+    const clientKey = `client:${client}`;
+    const now = clock.now();
+    await sweep(now);
+    // The count locks the e-mail's row, then the client's; every other statement locks one row:
+    // no two statements can wait on each other.
+    const counts = await count([emailKey, clientKey], now);
+    const byKey = new Map(counts.map((row) => [row.clave, row]));
+    const emailRow = byKey.get(emailKey)!;
+    const clientRow = byKey.get(clientKey)!;
+    const blocking = [
+      emailRow.fallos > bounds.email ? emailRow : null,
+      clientRow.fallos > bounds.client ? clientRow : null,
+    ].filter((row) => row !== null);
+    if (blocking.length > 0) {
+      await giveBack(emailKey);
+      await giveBack(clientKey);
+      const ends = Math.max(...blocking.map((row) => row.desde_ms + GUARD_WINDOW_MS));
+      throw new TooManyRequests(Math.max(1, Math.ceil((ends - now) / 1000)));
+    }
+    const delay = delayAfter(emailRow.fallos - 1);
+    if (delay > 0) await clock.sleep(delay);
+    const result = await verify();
+    if (result !== null) {
+      await db.query('DELETE FROM intento_fallido WHERE clave = $1', [emailKey]);
+      await giveBack(clientKey);
+    }
+    return result;
+  }
+
+  return { check };
+}
+
+export type PasswordGuard = ReturnType<typeof passwordGuard>;
