@@ -29,7 +29,7 @@ function decodeEntities(text: string): string {
 }
 
 /** The policy of an HTML page's <meta http-equiv="Content-Security-Policy">, or null. */
-export function metaPolicy(html: string): string | null {
+function metaPolicy(html: string): string | null {
   for (const [tag] of html.matchAll(/<meta\b[^>]*>/gi)) {
     const attributes = new Map(
       [...tag.matchAll(/([\w-]+)\s*=\s*(?:"([^"]*)"|'([^']*)')/g)].map(

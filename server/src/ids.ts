@@ -7,7 +7,7 @@ import { MAX_ID } from './schemas.js';
 const ID = /^[1-9][0-9]{0,9}$/;
 
 /** True for the spelling of an id in 1..2^31-1 that the app sends. */
-export const isPlainId = (raw: string) => ID.test(raw) && Number(raw) <= MAX_ID;
+const isPlainId = (raw: string) => ID.test(raw) && Number(raw) <= MAX_ID;
 
 interface ParamsSchema {
   properties?: Record<string, { type?: string }>;

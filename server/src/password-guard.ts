@@ -2,12 +2,12 @@ import type { Queryable } from './db.js';
 import { TooManyRequests } from './http.js';
 
 /** Failed checks are counted per key for this long from the key's first failure. */
-export const GUARD_WINDOW_MS = 15 * 60_000;
+const GUARD_WINDOW_MS = 15 * 60_000;
 /** Failures of an e-mail that cost no wait: typing slips. */
-export const FREE_FAILURES = 3;
+const FREE_FAILURES = 3;
 /** The wait before a check once an e-mail has FREE_FAILURES failures; it doubles with each further one. */
-export const FIRST_DELAY_MS = 250;
-export const MAX_DELAY_MS = 4000;
+const FIRST_DELAY_MS = 250;
+const MAX_DELAY_MS = 4000;
 /** A client may try several e-mails: it may fail this many times an e-mail's bound. */
 export const CLIENT_FACTOR = 5;
 
@@ -16,13 +16,13 @@ export interface Clock {
   sleep(ms: number): Promise<void>;
 }
 
-export const realClock: Clock = {
+const realClock: Clock = {
   now: () => Date.now(),
   sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };
 
 /** The wait before a password check of an e-mail that has `failures` failed checks in its window. */
-export function delayAfter(failures: number): number {
+function delayAfter(failures: number): number {
   if (failures < FREE_FAILURES) return 0;
   return Math.min(FIRST_DELAY_MS * 2 ** (failures - FREE_FAILURES), MAX_DELAY_MS);
 }
