@@ -34,7 +34,7 @@ export interface AppOptions {
   staticDir?: string | null;
   /** Web apps elsewhere that may call this back end, besides its own origin and the native shells. */
   corsOrigins?: string[];
-  /** Recovery and token-upload requests per e-mail and minute; each client may send 5 times that. */
+  /** Recovery and token-upload requests per e-mail and minute; per client, 5 times that on each account endpoint. */
   rateLimitMax: number;
   /** Failed password checks per e-mail in a window, past which every check of it answers 429. */
   passwordFailuresMax: number;

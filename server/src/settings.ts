@@ -12,7 +12,7 @@ export interface Settings {
   staticDir: string | null;
   /** Origins of web apps elsewhere that may call this back end, besides its own and the native shells'. */
   corsOrigins: string[];
-  /** Requests per minute on recovery and token upload per e-mail (and 5 times that per client). */
+  /** Recovery and token-upload requests per e-mail and minute; per client, 5 times that on each account endpoint. */
   rateLimitMax: number;
   /** Failed password checks per e-mail in the guard's window before every check of it answers 429. */
   passwordFailuresMax: number;
