@@ -309,7 +309,7 @@ test(
   },
 );
 
-test('recovery and token upload are limited per e-mail, however spelt, and per client', async (t) => {
+test('requests per minute: per e-mail, however spelt, on recovery and token upload', async (t) => {
   const app = await buildTestApp(t, { rateLimitMax: 2 });
   const post = (url: string, payload: object, remoteAddress: string) =>
     app.inject({ method: 'POST', url, payload, remoteAddress });
@@ -318,29 +318,40 @@ test('recovery and token upload are limited per e-mail, however spelt, and per c
     ['/api/user/saveToken', (email) => ({ email, token: `token-${email}` })],
   ];
   for (const [url, body] of endpoints) {
-    await t.test(`${url} per e-mail`, async () => {
-      assert.equal((await post(url, body(SUPERVISOR.email), '10.1.0.1')).statusCode, 200);
-      assert.equal(
-        (await post(url, body(` ${SUPERVISOR.email.toUpperCase()}`), '10.1.0.2')).statusCode,
-        200,
-      );
-      assertTooMany(await post(url, body(SUPERVISOR.email), '10.1.0.3'), url);
-      assert.equal(
-        (await post(url, body(CAMPO.email), '10.1.0.3')).statusCode,
-        200,
-        'other e-mails',
-      );
-    });
-    await t.test(`${url} per client: 5 times the e-mail limit`, async () => {
-      const statuses = [];
-      for (let i = 0; i < 11; i++)
-        statuses.push((await post(url, body(`persona${i}@vendora.test`), '10.1.1.1')).statusCode);
-      assert.deepEqual(statuses, [...Array(10).fill(200), 429]);
-    });
+    assert.equal((await post(url, body(SUPERVISOR.email), '10.1.0.1')).statusCode, 200);
+    assert.equal(
+      (await post(url, body(` ${SUPERVISOR.email.toUpperCase()}`), '10.1.0.2')).statusCode,
+      200,
+    );
+    assertTooMany(await post(url, body(SUPERVISOR.email), '10.1.0.3'), url);
+    assert.equal((await post(url, body(CAMPO.email), '10.1.0.3')).statusCode, 200, 'other e-mails');
   }
   assert.deepEqual(
     (await post('/api/user/recuperar', { email: 'nadie@vendora.test' }, '10.1.2.1')).json(),
     { result: 0 },
     'recovery still tells an unknown e-mail',
   );
+});
+
+test('requests per minute: per client, 5 times the setting on each account endpoint, 60 on statistics', async (t) => {
+  const app = await buildTestApp(t, { rateLimitMax: 1 });
+  const endpoints: [string, number, (i: number) => object][] = [
+    ['/api/user/login', 5, (i) => ({ email: `persona${i}@vendora.test`, password: 'x' })],
+    ['/api/user/recuperar', 5, (i) => ({ email: `persona${i}@vendora.test` })],
+    ['/api/user/saveToken', 5, (i) => ({ email: `persona${i}@vendora.test`, token: `t${i}` })],
+    [
+      '/api/user/statistics',
+      60,
+      (i) => ({ email: `persona${i}@vendora.test`, password: 'x', component: 1, option: 'home' }),
+    ],
+  ];
+  for (const [url, allowed, body] of endpoints) {
+    const statuses = [];
+    for (let i = 0; i <= allowed; i++)
+      statuses.push(
+        (await app.inject({ method: 'POST', url, payload: body(i), remoteAddress: '10.1.1.1' }))
+          .statusCode,
+      );
+    assert.deepEqual(statuses, [...Array(allowed).fill(200), 429], url);
+  }
 });
