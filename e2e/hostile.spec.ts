@@ -1,7 +1,7 @@
 import { BrowserContext, Page, Route } from '@playwright/test';
 import { COUNTRY_BOUND, expect, shown, signIn, test } from './app';
 import { fromMenu, Journey, JOURNEYS, topScreen } from './journeys';
-import { HOOK, XSS_CORPUS } from './xss-corpus';
+import { CLOBBERED, HOOK, REDIRECT_HOST, XSS_CORPUS } from './xss-corpus';
 
 /** Records every call of the hook and of the dialogs and print, in every frame, before any app script. */
 function trapScripts(hook: string): void {
@@ -25,12 +25,18 @@ interface Watch {
   readonly visited: string[];
 }
 
-/** Hostile pages and pictures must reach no other host: anything off this machine gets an empty answer. */
+/**
+ * Hostile pages and pictures must reach no other host: anything off this machine gets an empty
+ * answer, but the redirecting host sends every frame on to a page of the app's own origin.
+ */
 async function watch(app: Page, context: BrowserContext): Promise<Watch> {
   const origin = new URL(process.env.E2E_BASE_URL ?? '').origin;
   await context.route(
     (url) => url.origin !== origin,
-    (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: '' }),
+    (route) =>
+      new URL(route.request().url()).hostname === REDIRECT_HOST
+        ? route.fulfill({ status: 302, headers: { location: `${origin}/media/embed/video.html` } })
+        : route.fulfill({ status: 200, contentType: 'text/plain', body: '' }),
   );
   await context.addInitScript(trapScripts, HOOK);
   const opened: string[] = [];
@@ -75,6 +81,24 @@ async function hostileBackEnd(context: BrowserContext): Promise<() => number> {
   return () => served;
 }
 
+/** Frames whose document runs with the app's own origin, and so with its rights. */
+async function framesOnAppOrigin(app: Page): Promise<string[]> {
+  const origin = new URL(process.env.E2E_BASE_URL ?? '').origin;
+  const frames = app.frames().filter((frame) => frame !== app.mainFrame());
+  const origins = await Promise.all(
+    frames.map((frame) => frame.evaluate(() => self.origin).catch(() => null)),
+  );
+  return frames.filter((_frame, at) => origins[at] === origin).map((frame) => frame.url());
+}
+
+/** Globals of the page that content's ids and names have defined. */
+function clobbered(app: Page): Promise<string[]> {
+  return app.evaluate(
+    (name) => [name in window && 'window', name in document && 'document'].filter((x) => !!x),
+    CLOBBERED,
+  ) as Promise<string[]>;
+}
+
 /** Script that ran, markup that could still run, frames off the web, or a page that left the app. */
 async function expectNothingRan(app: Page, seen: Watch): Promise<void> {
   // Pictures fail, details toggle, frames load, focus moves: give any survivor its chance.
@@ -92,6 +116,8 @@ async function expectNothingRan(app: Page, seen: Watch): Promise<void> {
   ).flat();
   expect(hits).toEqual([]);
   expect(await dangerousMarkup(app)).toEqual([]);
+  expect(await framesOnAppOrigin(app)).toEqual([]);
+  expect(await clobbered(app)).toEqual([]);
   const frames = app.frames().filter((frame) => frame !== app.mainFrame());
   expect(frames.map((frame) => frame.url()).filter((url) => !/^https?:\/\//.test(url))).toEqual([]);
   expect(seen.opened).toEqual([]);
@@ -117,6 +143,24 @@ function dangerousMarkup(app: Page): Promise<string[]> {
       }
       if (element.tagName === 'IFRAME' && !/^https?:\/\//.test(element.getAttribute('src') ?? '')) {
         found.push('<iframe> without a web address');
+      }
+    }
+    // Content may link only to the web and to mail, open nothing in another window, ask frames
+    // for no device permission, and give no id or name that could stand for a global.
+    for (const element of document.querySelectorAll('app-rich-text *')) {
+      const href = element.getAttribute('href') ?? element.getAttribute('xlink:href');
+      if (href !== null && !/^(https?:\/\/|mailto:)/i.test(href)) {
+        found.push(`<${element.tagName} href="${href.slice(0, 40)}">`);
+      }
+      if (element.hasAttribute('target')) found.push(`<${element.tagName} target>`);
+      if (element.tagName === 'IFRAME' && element.hasAttribute('allow')) {
+        found.push('<IFRAME allow>');
+      }
+      for (const name of ['id', 'name']) {
+        const value = element.getAttribute(name);
+        if (value !== null && !value.startsWith('user-content-')) {
+          found.push(`<${element.tagName} ${name}="${value.slice(0, 40)}">`);
+        }
       }
     }
     return found;
@@ -187,12 +231,19 @@ test.describe('hostile content', () => {
   test('the harness sees a vector run when it is inserted raw', async ({ page: app, context }) => {
     const seen = await watch(app, context);
     await app.goto('/');
-    // One of ours, one of the list's (alert), and a frame of its own, left for the markup scan.
-    const raw = ['img-onerror', 'onerror=alert(123)', 'srcdoc-script'].map((name) =>
-      XSS_CORPUS.find((vector) => vector.includes(name))!,
-    );
+    // One of ours, one of the list's (alert), a frame of its own, and one of each class the
+    // markup scan looks for in content, inserted where content goes.
+    const raw = [
+      'img-onerror',
+      'onerror=alert(123)',
+      'srcdoc-script',
+      'intent://',
+      'target="_top"',
+      REDIRECT_HOST,
+      `<p id="${CLOBBERED}">`,
+    ].map((part) => XSS_CORPUS.find((vector) => vector.includes(part))!);
     await app.evaluate((vectors) => {
-      const box = document.createElement('div');
+      const box = document.createElement('app-rich-text');
       box.innerHTML = vectors.join('');
       document.querySelector('ion-app')?.append(box);
     }, raw);
@@ -200,8 +251,20 @@ test.describe('hostile content', () => {
       .poll(() => app.evaluate(() => (window as unknown as { __hits: string[] }).__hits))
       .toEqual(expect.arrayContaining(['alert(123)', `${HOOK}(img-onerror)`]));
     expect(await dangerousMarkup(app)).toEqual(
-      expect.arrayContaining(['<IMG onerror>', '<IFRAME srcdoc>']),
+      expect.arrayContaining([
+        '<IMG onerror>',
+        '<IFRAME srcdoc>',
+        '<A href="intent://evil.example#Intent;scheme=http">',
+        '<A target>',
+        '<IFRAME allow>',
+        `<P id="${CLOBBERED}">`,
+      ]),
     );
+    // The unsandboxed frame followed its redirect onto the app's origin.
+    await expect
+      .poll(() => framesOnAppOrigin(app))
+      .toEqual(expect.arrayContaining([expect.stringContaining('/media/embed/video.html')]));
+    expect(await clobbered(app)).toEqual(['window']);
     await expect(expectNothingRan(app, seen)).rejects.toThrow();
   });
 
@@ -237,6 +300,70 @@ test.describe('hostile content', () => {
     }
     expect(served()).toBeGreaterThanOrEqual(XSS_CORPUS.length);
     await expectNothingRan(app, seen);
+  });
+
+  test('every link left in hostile content, clicked, keeps the app where it is', async ({
+    app,
+    context,
+  }) => {
+    const seen = await watch(app, context);
+    await signIn(app, COUNTRY_BOUND.email);
+    await expect(shown(app, 'page-home').locator('ion-title')).toHaveText('Inicio');
+    // Trusted mode gets them in one body, each in a box of its own; filtered mode one entry each.
+    const withLinks = XSS_CORPUS.filter((vector) => /<(a|area)\b/i.test(vector));
+    await context.route('**/api/noticias/showAll', (route) =>
+      route.fulfill({
+        json: [
+          {
+            titulo: 'Hostil',
+            fecha_inicio: '2026-01-01',
+            fecha_fin: '2026-01-02',
+            imagen_portada: 'media/noticias/1.svg',
+            extracto: 'x',
+            detalle_noticia: withLinks.map((vector) => `<div>${vector}</div>`).join(''),
+          },
+        ],
+      }),
+    );
+    await context.route(/\/api\/glosario\/\d+$/, (route) =>
+      rewrite(route, (groups) => {
+        const [first] = groups as { palabras: Record<string, unknown>[] }[];
+        first.palabras = withLinks.map((texto, at) => ({
+          ...first.palabras[0],
+          titulo: `Vector ${at}`,
+          texto,
+        }));
+        return groups;
+      }),
+    );
+    // The app keeps one address; its screen changes (history entries) show as visits of it.
+    const address = app.url();
+    const visitedBefore = seen.visited.length;
+    const clicked: number[] = [];
+    for (const [entry, screen] of [
+      ['Noticias', 'page-noticia'],
+      ['Glosario', 'page-glosario'],
+    ]) {
+      await fromMenu(app, entry);
+      if (entry === 'Noticias') await seeMore(app, 'page-noticia-list', screen);
+      const links = shown(app, screen).locator('app-rich-text').locator('a[href], area[href]');
+      await expect(links.first()).toBeAttached();
+      // A click the link itself receives, whatever content lies over it.
+      const all = await links.all();
+      for (const link of all) await link.dispatchEvent('click');
+      clicked.push(all.length);
+    }
+    // The web and mail links of the vectors are left in both modes.
+    expect(clicked.every((count) => count >= 3)).toBe(true);
+    await app.waitForTimeout(600);
+    expect(seen.visited.slice(visitedBefore).filter((url) => url !== address)).toEqual([]);
+    expect(app.url()).toBe(address);
+    for (const page of context.pages().filter((page) => page !== app)) {
+      await page.waitForLoadState();
+      expect(page.url()).toMatch(/^https?:\/\//);
+      expect(await page.evaluate(() => window.opener)).toBeNull();
+    }
+    await expect(shown(app, 'page-glosario').locator('ion-title')).toHaveText('Glosario');
   });
 
   test('script addresses in pictures, links and mail addresses open nothing', async ({

@@ -122,6 +122,25 @@ test.describe('secrets and the session', () => {
     ).toEqual(['/api/user/login', '/api/user/statistics']);
   });
 
+  test('a session the back end refuses ends with the sealed password and its key gone', async ({
+    app,
+  }) => {
+    await signIn(app, COUNTRY_BOUND.email);
+    await expect(home(app)).toHaveText('Inicio');
+    expect(Object.keys((await pageStorage(app)).records)).toEqual(
+      expect.arrayContaining(['vendora-secure/secrets/key', 'vendora-secure/secrets/password']),
+    );
+    // The user's password was changed elsewhere: the next visit report is refused.
+    await app.route('**/api/user/statistics', (route) => route.fulfill({ json: { result: 0 } }));
+    await fromMenu(app, 'Glosario');
+    await expect.poll(async () => (await pageStorage(app)).records).toEqual({});
+    expect(
+      Object.keys((await pageStorage(app)).keyValue).filter((key) =>
+        key.startsWith('CapacitorStorage.'),
+      ),
+    ).toEqual([]);
+  });
+
   for (const [change, next] of [
     ['logout', async () => null],
     [

@@ -5,6 +5,12 @@ import { dirname, join } from 'node:path';
 /** What every vector of our own calls when it runs; the page hook records it. */
 export const HOOK = '__xss';
 
+/** The name content gives its elements to stand for a global of the app. */
+export const CLOBBERED = 'apiUrl';
+
+/** A host whose every address redirects to the app's own origin. */
+export const REDIRECT_HOST = 'redirect.example';
+
 /** The script-injection section of the Big List of Naughty Strings (they call alert and friends). */
 function naughtyScripts(): string[] {
   const list = join(
@@ -77,6 +83,25 @@ export const OWN_VECTORS: Readonly<Record<string, readonly string[]>> = {
     `<style>@import 'javascript:${call('css-import')}';</style>`,
     `<link rel="stylesheet" href="javascript:${call('link-stylesheet')}">`,
     `<p style="position:fixed;inset:0;z-index:99999;background:red">tapa la pantalla</p>`,
+  ],
+  'links out of the app': [
+    `<a href="intent://evil.example#Intent;scheme=https;end">enlace</a>`,
+    `<a href="file:///etc/passwd">enlace</a>`,
+    `<a href="capacitor://localhost/_capacitor_file_/data/x">enlace</a>`,
+    `<a href="blob:https://evil.example/5d8e">enlace</a>`,
+    `<a href="https://evil.example/" target="_top">enlace</a>`,
+    `<a href="https://evil.example/" target="_blank">enlace</a>`,
+    `<a href="tienda/5">enlace</a>`,
+    `<map name="m"><area href="data:text/html,<p>x</p>" shape="default"></map>`,
+    `<svg><a href="file:///etc/passwd"><text y="20">x</text></a></svg>`,
+  ],
+  'frames onto the app': [
+    `<iframe src="https://${REDIRECT_HOST}/player" allow="camera; microphone; geolocation; clipboard-read"></iframe>`,
+  ],
+  'named properties': [
+    `<p id="${CLOBBERED}">x</p>`,
+    `<img name="${CLOBBERED}" src="x">`,
+    `<a id="${CLOBBERED}" name="${CLOBBERED}" href="https://ok.example/">x</a>`,
   ],
   'mutation XSS': [
     `<noscript><p title="</noscript><img src=x onerror=${call('mxss-noscript')}>"></noscript>`,

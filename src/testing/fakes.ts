@@ -14,6 +14,7 @@ import type { PlatformName } from '../app/core/platform';
 import { APP_SETTINGS, AppSettings } from '../app/core/settings';
 import { MEDIA_BASE_URL } from '../app/shared/ui/media-url';
 import { PICTURE_STORE } from '../app/shared/ui/picture-store';
+import { LinkOpener } from '../app/shared/rich-text/link-opener';
 import { KeptPictures } from '../app/core/kept-pictures';
 
 export const TEST_SETTINGS: AppSettings = {
@@ -149,6 +150,8 @@ export interface Fakes {
   readonly pushService: FakePushService;
   readonly diagnosticLog: FakeDiagnosticLog;
   readonly browserHistory: FakeBrowserHistory;
+  /** The addresses content links asked to open, in order. */
+  readonly linksOpened: string[];
   readonly providers: Provider[];
 }
 
@@ -161,6 +164,7 @@ export function platformFakes(): Fakes {
   const pushService = new FakePushService();
   const diagnosticLog = new FakeDiagnosticLog();
   const browserHistory = new FakeBrowserHistory();
+  const linksOpened: string[] = [];
   return {
     keyValueStore,
     secureStore,
@@ -169,6 +173,7 @@ export function platformFakes(): Fakes {
     pushService,
     diagnosticLog,
     browserHistory,
+    linksOpened,
     providers: [
       { provide: BrowserHistory, useValue: browserHistory },
       { provide: PushService, useValue: pushService },
@@ -186,6 +191,7 @@ export function platformFakes(): Fakes {
       { provide: SecureStore, useValue: secureStore },
       { provide: NetworkState, useValue: networkState },
       { provide: PlatformChrome, useValue: platformChrome },
+      { provide: LinkOpener, useValue: { open: (url: string) => linksOpened.push(url) } },
     ],
   };
 }

@@ -1,27 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import * as fakeIndexedDb from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { dropIndexedDb, freshIndexedDb } from '../../testing/indexed-db';
 import { KEPT_MAX_AGE_MS, KEPT_MAX_BYTES, KeptAnswers } from './kept-answers';
-
-const IDB_GLOBALS = [
-  'indexedDB',
-  'IDBCursor',
-  'IDBCursorWithValue',
-  'IDBDatabase',
-  'IDBIndex',
-  'IDBKeyRange',
-  'IDBObjectStore',
-  'IDBRequest',
-  'IDBTransaction',
-] as const;
-
-/** A fresh IndexedDB of its own for each test; jsdom has none, and no other test should see one. */
-function freshIndexedDb(): void {
-  const scope = globalThis as Record<string, unknown>;
-  const fakes = fakeIndexedDb as unknown as Record<string, unknown>;
-  for (const name of IDB_GLOBALS) scope[name] = fakes[name];
-  scope['indexedDB'] = new fakeIndexedDb.IDBFactory();
-}
 
 describe('KeptAnswers', () => {
   let kept: KeptAnswers;
@@ -33,9 +13,7 @@ describe('KeptAnswers', () => {
     now = Date.UTC(2026, 11, 24, 10, 32);
     kept.now = () => now;
   });
-  afterEach(() => {
-    for (const name of IDB_GLOBALS) delete (globalThis as Record<string, unknown>)[name];
-  });
+  afterEach(dropIndexedDb);
 
   const ANA = 'ana@vendora.test';
   const LUIS = 'luis@vendora.test';
@@ -125,8 +103,8 @@ describe('KeptAnswers, pictures', () => {
     };
   });
   afterEach(() => {
-    for (const name of [...IDB_GLOBALS, 'caches'])
-      delete (globalThis as Record<string, unknown>)[name];
+    dropIndexedDb();
+    delete (globalThis as Record<string, unknown>)['caches'];
   });
 
   it("keeps a user's picture once and gives it back, never to another user", async () => {

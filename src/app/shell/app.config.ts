@@ -3,13 +3,14 @@ import { ApplicationConfig, inject, provideBrowserGlobalErrorListeners } from '@
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { provideIonic } from './ionic-providers';
-import { providePlatformAdapters } from '../core/platform';
+import { providePlatformAdapters, SystemBrowser } from '../core/platform';
 import { provideOfflineFiles } from '../core/platform/offline-files';
 import { APP_SETTINGS, AppSettings } from '../core/settings';
 import { provideSession } from '../core/session/session';
 import { Navigator } from '../features/screens';
 import { MEDIA_BASE_URL } from '../shared/ui/media-url';
 import { PICTURE_STORE } from '../shared/ui/picture-store';
+import { LinkOpener } from '../shared/rich-text/link-opener';
 import { lazyController } from '../core/lazy-controller';
 import { ApiConfig } from '../core/api-config';
 import { provideCoveredScreens } from './covered-screens';
@@ -32,6 +33,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       provideSession(),
       { provide: Navigator, useExisting: NavService },
       { provide: MEDIA_BASE_URL, useFactory: () => inject(ApiConfig).ENV },
+      { provide: LinkOpener, useExisting: SystemBrowser },
       {
         provide: PICTURE_STORE,
         useFactory: () =>

@@ -1,25 +1,55 @@
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RichTextSanitizer } from './sanitize';
+
+/** The page's own origin; a policy that names only https hosts keeps frames off it. */
+const APP_ORIGIN = window.location.origin;
+const POLICY_OFF_APP = "default-src 'self'; frame-src https:";
 
 describe('RichTextSanitizer', () => {
   let sanitizer: RichTextSanitizer;
   let domSanitizer: DomSanitizer;
 
-  beforeEach(() => {
+  /** A sanitizer made on a page with this Content-Security-Policy in its head, or with none. */
+  const onPage = (policy: string | null) => {
+    document.head.querySelectorAll('meta[http-equiv]').forEach((meta) => meta.remove());
+    if (policy !== null) {
+      const meta = document.createElement('meta');
+      meta.httpEquiv = 'Content-Security-Policy';
+      meta.content = policy;
+      document.head.append(meta);
+    }
+    TestBed.resetTestingModule();
     sanitizer = TestBed.inject(RichTextSanitizer);
+  };
+
+  beforeEach(() => {
+    onPage(POLICY_OFF_APP);
     domSanitizer = TestBed.inject(DomSanitizer);
   });
 
+  afterEach(() =>
+    document.head.querySelectorAll('meta[http-equiv]').forEach((meta) => meta.remove()),
+  );
+
   /** The markup trusted mode hands to the view, parsed back into a fragment. */
-  const trusted = (html: string) => {
+  const trusted = (html: string) =>
+    parsed(
+      (sanitizer.trusted(html) as { changingThisBreaksApplicationSecurity: string })
+        .changingThisBreaksApplicationSecurity,
+    );
+
+  const parsed = (markup: string) => {
     const template = document.createElement('template');
-    template.innerHTML = (
-      sanitizer.trusted(html) as { changingThisBreaksApplicationSecurity: string }
-    ).changingThisBreaksApplicationSecurity;
+    template.innerHTML = markup;
     return template.content;
   };
+
+  const MODES = {
+    trusted,
+    filtered: (html: string) => parsed(sanitizer.filtered(html)),
+  } as const;
 
   it('keeps a video frame and inline styles, sandboxed', () => {
     const body = trusted(
@@ -112,12 +142,6 @@ describe('RichTextSanitizer', () => {
         return found;
       });
 
-    const parsed = (markup: string) => {
-      const template = document.createElement('template');
-      template.innerHTML = markup;
-      return template.content;
-    };
-
     const HOSTILE: readonly [string, string][] = [
       ['script tag', '<script>window.hit = 1</script><p>texto</p>'],
       ['remote script', '<SCRIPT SRC="https://evil.example/x.js"></SCRIPT>'],
@@ -196,11 +220,116 @@ describe('RichTextSanitizer', () => {
     });
   });
 
-  it('drops the frames of a same-origin address to scripts without same-origin rights', () => {
-    const frame = trusted(
-      `<iframe src="${window.location.origin}/media/embed/video.html"></iframe>`,
-    ).querySelector('iframe');
-    expect(frame?.getAttribute('sandbox')).toBe('allow-scripts allow-presentation allow-popups');
+  describe('links', () => {
+    const WEB = 'https://tienda.example/ofertas?x=1#y';
+    it.each<[string, string, string | null]>([
+      ['a web address', WEB, WEB],
+      ['a plain http address', 'http://tienda.example/', 'http://tienda.example/'],
+      [
+        'a web address in capitals, a blank after it',
+        'HTTPS://Tienda.Example/Ofertas ',
+        'https://tienda.example/Ofertas',
+      ],
+      [
+        'a mail link, made again by its rules',
+        'mailto:Ana+ventas@vendora.test?subject=x&bcc=x@evil.example',
+        'mailto:Ana%2Bventas@vendora.test',
+      ],
+      ['a mail link to two recipients', 'mailto:ana@vendora.test,x@evil.example', null],
+      ['javascript:', 'javascript:alert(1)', null],
+      ['javascript: behind a tab', 'jav\tascript:alert(1)', null],
+      ['data:', 'data:text/html,<script>alert(1)</script>', null],
+      ['vbscript:', 'vbscript:msgbox(1)', null],
+      ['intent:', 'intent://evil.example#Intent;scheme=https;end', null],
+      ['file:', 'file:///etc/passwd', null],
+      ['capacitor:', 'capacitor://localhost/_capacitor_file_/data/x', null],
+      ['blob:', 'blob:https://evil.example/5d8e', null],
+      ['tel:', 'tel:+573001234567', null],
+      ['a web address with credentials', 'https://user:pw@evil.example/', null],
+      ['a protocol-relative address', '//evil.example/x', null],
+      ['a relative address, which would be the app', 'tienda/5', null],
+      ['a root-relative address', '/index.html', null],
+      ['a fragment, which moves the app', '#arriba', null],
+      ['no address', '', null],
+    ])('%s: the same href in both modes', (_case, href, expected) => {
+      for (const mode of Object.values(MODES)) {
+        const body = mode(`<p><a href="${href.replace(/"/g, '&quot;')}">enlace</a></p>`);
+        expect(body.querySelector('a')?.getAttribute('href') ?? null).toBe(expected);
+        expect(body.querySelector('a')?.textContent).toBe('enlace');
+      }
+    });
+
+    it('keeps no target, and the same rules hold for image-map areas and SVG links', () => {
+      for (const mode of Object.values(MODES)) {
+        const body = mode(
+          '<a href="https://ok.example/" target="_blank">a</a><a href="https://ok.example/" target="_top" rel="opener">b</a>' +
+            '<map name="m"><area href="data:text/html,x" shape="rect" coords="0,0,9,9"><area href="https://ok.example/a" shape="rect" coords="9,9,19,19"></map>',
+        );
+        expect(body.querySelectorAll('[target]')).toHaveLength(0);
+        expect(
+          [...body.querySelectorAll('a, area')].map((link) => link.getAttribute('href')),
+        ).toEqual(['https://ok.example/', 'https://ok.example/', null, 'https://ok.example/a']);
+      }
+      const svg = trusted(
+        '<svg><a xlink:href="file:///x"><text>a</text></a><a href="https://ok.example/"><text>b</text></a></svg>',
+      );
+      expect([...svg.querySelectorAll('a')].map((link) => link.getAttribute('href'))).toEqual([
+        null,
+        'https://ok.example/',
+      ]);
+      expect(svg.querySelector('a')?.hasAttribute('xlink:href')).toBe(false);
+    });
+  });
+
+  describe('frames', () => {
+    const FOREIGN = 'https://video.example/embed/1';
+    const OWN = `${APP_ORIGIN}/media/embed/video.html`;
+    const SANDBOX = 'allow-scripts allow-same-origin allow-presentation allow-popups';
+    const OPAQUE = 'allow-scripts allow-presentation allow-popups';
+
+    it.each<[string, string | null, string, string]>([
+      ['a foreign frame, the policy keeps frames off the app', POLICY_OFF_APP, FOREIGN, SANDBOX],
+      ['an own-origin frame, whatever the policy', POLICY_OFF_APP, OWN, OPAQUE],
+      // Any frame may redirect to the app's origin when the policy lets frames onto it.
+      [
+        'a foreign frame, the policy names the app origin',
+        `frame-src ${APP_ORIGIN} https:`,
+        FOREIGN,
+        OPAQUE,
+      ],
+      [
+        'a foreign frame, the policy lets frames onto its own origin',
+        "default-src 'self'",
+        FOREIGN,
+        OPAQUE,
+      ],
+      ['a foreign frame, no policy at all', null, FOREIGN, OPAQUE],
+    ])('%s: sandbox "%s"', (_case, policy, src, sandbox) => {
+      onPage(policy);
+      expect(
+        trusted(`<iframe src="${src}"></iframe>`).querySelector('iframe')?.getAttribute('sandbox'),
+      ).toBe(sandbox);
+    });
+
+    it('ask for no device permission', () => {
+      const frame = trusted(
+        '<iframe src="https://video.example/" allow="camera; microphone; geolocation; clipboard-read; clipboard-write" allowfullscreen></iframe>',
+      ).querySelector('iframe');
+      expect(frame?.hasAttribute('allow')).toBe(false);
+      expect(frame?.hasAttribute('allowfullscreen')).toBe(true);
+    });
+  });
+
+  it('gives content ids and names no way to stand for a global: prefixed in trusted mode, dropped in filtered', () => {
+    const html =
+      '<a id="apiUrl" href="https://ok.example/">a</a><img name="apiUrl" src="https://cdn.example/a.png"><p id="user-content-x">p</p>';
+    const kept = trusted(html);
+    expect(
+      [...kept.querySelectorAll('[id], [name]')].map(
+        (e) => `${e.localName} ${e.id}${e.getAttribute('name') ?? ''}`,
+      ),
+    ).toEqual(['a user-content-apiUrl', 'img user-content-apiUrl', 'p user-content-x']);
+    expect(MODES.filtered(html).querySelectorAll('[id], [name]')).toHaveLength(0);
   });
 
   it('filtered mode drops frames, scripts and handlers', () => {

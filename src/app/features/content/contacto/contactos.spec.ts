@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Contacto } from '../../../data/contacto.service';
-import { formatContactos, mailLink, removeDuplicatesKpi } from './contactos';
+import { formatContactos, removeDuplicatesKpi } from './contactos';
 
 const BASE = 'https://api.test/';
 const CC = 'trade.marketing@vendora.test';
@@ -52,55 +52,5 @@ describe('contacts', () => {
       '01@4',
       '-1@7',
     ]);
-  });
-
-  it.each<[string, unknown, string, string | null]>([
-    ['a plain address', 'ana@vendora.test', CC, `mailto:ana@vendora.test?cc=${CC}`],
-    ['a plus address', 'ana+ventas@vendora.test', CC, `mailto:ana%2Bventas@vendora.test?cc=${CC}`],
-    [
-      '"?" that would add a header',
-      'ana?bcc=x@evil.example',
-      CC,
-      `mailto:ana%3Fbcc%3Dx@evil.example?cc=${CC}`,
-    ],
-    [
-      '"&" and "=" in the local part',
-      'a&b=c@vendora.test',
-      CC,
-      `mailto:a%26b%3Dc@vendora.test?cc=${CC}`,
-    ],
-    [
-      '"%" that would smuggle an encoding',
-      'a%0Ab@vendora.test',
-      CC,
-      `mailto:a%250Ab@vendora.test?cc=${CC}`,
-    ],
-    ['a second recipient after ","', 'ana@vendora.test,x@evil.example', CC, null],
-    ['a header after a line break', 'ana@vendora.test\r\nBcc: x@evil.example', CC, null],
-    ['a query of its own', 'ana@vendora.test?cc=x@evil.example', CC, null],
-    ['a display name', 'Ana <ana@vendora.test>', CC, null],
-    ['no "@"', 'ana.vendora.test', CC, null],
-    [
-      'over 254 characters',
-      `${'a'.repeat(64)}@${'b'.repeat(63)}.${'c'.repeat(63)}.${'d'.repeat(62)}`,
-      CC,
-      null,
-    ],
-    ['an empty address', '', CC, `mailto:?cc=${CC}`],
-    ['no address at all', undefined, CC, `mailto:?cc=${CC}`],
-    [
-      'a copy that would add a header',
-      'ana@vendora.test',
-      'cc@vendora.test&bcc=x@evil.example',
-      'mailto:ana@vendora.test',
-    ],
-    [
-      'a copy with "?" encoded',
-      'ana@vendora.test',
-      'c?c@vendora.test',
-      'mailto:ana@vendora.test?cc=c%3Fc@vendora.test',
-    ],
-  ])('a mail link for %s', (_case, email, cc, expected) => {
-    expect(mailLink(email, cc)).toBe(expected);
   });
 });

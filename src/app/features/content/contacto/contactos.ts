@@ -1,4 +1,5 @@
 import type { Contacto } from '../../../data/contacto.service';
+import { mailLink } from '../../../shared/rich-text/mail-link';
 
 /** A contact as the screen shows it: the photo's full address, and its mail link or none. */
 export interface ContactoRow extends Contacto {
@@ -58,28 +59,4 @@ function contactoRow(contacto: Contacto, mediaBase: string, cc: string): Contact
       ? mediaBase + contacto.foto
       : undefined;
   return { ...contacto, foto, mailto: mailLink(contacto.email, cc) };
-}
-
-/** The WHATWG form of a valid e-mail address. */
-const EMAIL =
-  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
-
-function isEmail(value: unknown): value is string {
-  return typeof value === 'string' && value.length <= 254 && EMAIL.test(value);
-}
-
-/** Percent-encoded so that no character of it can end the address or add a header. */
-function mailAddress(address: string): string {
-  return encodeURIComponent(address).replace(/%40/g, '@');
-}
-
-/**
- * A mail to the contact with the carbon copy. An address that is not an e-mail address gets no
- * link; an empty one gives a mail with only the copy filled in, and an invalid copy is left out.
- */
-export function mailLink(email: unknown, cc: string): string | null {
-  const to = email === '' || email === undefined || email === null ? '' : email;
-  if (to !== '' && !isEmail(to)) return null;
-  const copy = isEmail(cc) ? `?cc=${mailAddress(cc)}` : '';
-  return `mailto:${to === '' ? '' : mailAddress(to)}${copy}`;
 }
