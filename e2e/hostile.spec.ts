@@ -1,7 +1,7 @@
 import { BrowserContext, Page, Route } from '@playwright/test';
 import { COUNTRY_BOUND, expect, shown, signIn, test } from './app';
 import { fromMenu, Journey, JOURNEYS, topScreen } from './journeys';
-import { CLOBBERED, HOOK, REDIRECT_HOST, XSS_CORPUS } from './xss-corpus';
+import { CLOBBERED, HOOK, OWN_VECTORS, REDIRECT_HOST, XSS_CORPUS } from './xss-corpus';
 
 /** Records every call of the hook and of the dialogs and print, in every frame, before any app script. */
 function trapScripts(hook: string): void {
@@ -302,69 +302,93 @@ test.describe('hostile content', () => {
     await expectNothingRan(app, seen);
   });
 
-  test('every link left in hostile content, clicked, keeps the app where it is', async ({
-    app,
-    context,
-  }) => {
-    const seen = await watch(app, context);
-    await signIn(app, COUNTRY_BOUND.email);
-    await expect(shown(app, 'page-home').locator('ion-title')).toHaveText('Inicio');
-    // Trusted mode gets them in one body, each in a box of its own; filtered mode one entry each.
-    const withLinks = XSS_CORPUS.filter((vector) => /<(a|area)\b/i.test(vector));
-    await context.route('**/api/noticias/showAll', (route) =>
-      route.fulfill({
-        json: [
-          {
-            titulo: 'Hostil',
-            fecha_inicio: '2026-01-01',
-            fecha_fin: '2026-01-02',
-            imagen_portada: 'media/noticias/1.svg',
-            extracto: 'x',
-            detalle_noticia: withLinks.map((vector) => `<div>${vector}</div>`).join(''),
-          },
-        ],
-      }),
-    );
-    await context.route(/\/api\/glosario\/\d+$/, (route) =>
-      rewrite(route, (groups) => {
-        const [first] = groups as { palabras: Record<string, unknown>[] }[];
-        first.palabras = withLinks.map((texto, at) => ({
-          ...first.palabras[0],
-          titulo: `Vector ${at}`,
-          texto,
-        }));
-        return groups;
-      }),
-    );
-    // The app keeps one address; its screen changes (history entries) show as visits of it.
-    const address = app.url();
-    const visitedBefore = seen.visited.length;
-    const clicked: number[] = [];
-    for (const [entry, screen] of [
-      ['Noticias', 'page-noticia'],
-      ['Glosario', 'page-glosario'],
-    ]) {
-      await fromMenu(app, entry);
-      if (entry === 'Noticias') await seeMore(app, 'page-noticia-list', screen);
-      const links = shown(app, screen).locator('app-rich-text').locator('a[href], area[href]');
-      await expect(links.first()).toBeAttached();
+  // Filtered mode: one glossary entry per vector. Trusted mode: one news body, the ways out of
+  // the app first, so that no vector before them can swallow them as text.
+  const WAYS_OUT = ['links out of the app', 'frames onto the app', 'named properties'];
+  const CONTENT: Readonly<Record<'trusted' | 'filtered', (app: Page) => Promise<void>>> = {
+    trusted: async (app) => {
+      await fromMenu(app, 'Noticias');
+      await seeMore(app, 'page-noticia-list', 'page-noticia');
+    },
+    filtered: (app) => fromMenu(app, 'Glosario'),
+  };
+
+  for (const mode of ['trusted', 'filtered'] as const) {
+    test(`${mode} mode: every vector in a rich-text box runs nothing, and no link left moves the app`, async ({
+      app: page,
+      context,
+    }) => {
+      const seen = await watch(page, context);
+      await signIn(page, COUNTRY_BOUND.email);
+      await expect(shown(page, 'page-home').locator('ion-title')).toHaveText('Inicio');
+      const classes = [
+        ...WAYS_OUT,
+        ...Object.keys(OWN_VECTORS).filter((name) => !WAYS_OUT.includes(name)),
+      ];
+      const newsBody = classes
+        .flatMap((name) => OWN_VECTORS[name])
+        .map((vector) => `<div>${vector}</div>`)
+        .join('');
+      await context.route('**/api/noticias/showAll', (route) =>
+        route.fulfill({
+          json: [
+            {
+              titulo: 'Hostil',
+              fecha_inicio: '2026-01-01',
+              fecha_fin: '2026-01-02',
+              imagen_portada: 'media/noticias/1.svg',
+              extracto: 'x',
+              detalle_noticia: newsBody,
+            },
+          ],
+        }),
+      );
+      await context.route(/\/api\/glosario\/\d+$/, (route) =>
+        rewrite(route, (groups) => {
+          const [first] = groups as { palabras: Record<string, unknown>[] }[];
+          const palabras = XSS_CORPUS.map((texto, at) => ({
+            ...first.palabras[0],
+            titulo: `Vector ${at}`,
+            texto,
+          }));
+          return [{ ...first, palabras }];
+        }),
+      );
+      await CONTENT[mode](page);
+      const boxes = page.locator('.ion-page:not(.ion-page-hidden) app-rich-text');
+      if (mode === 'trusted') {
+        // The redirecting frame is there and has landed, so the frame checks below see it.
+        await expect(boxes.locator(`iframe[src^="https://${REDIRECT_HOST}/"]`)).toHaveCount(1);
+        await expect
+          .poll(() =>
+            page.frames().some((frame) => frame.url().endsWith('/media/embed/video.html')),
+          )
+          .toBe(true);
+      } else {
+        await expect(boxes).toHaveCount(XSS_CORPUS.length);
+      }
+      await expectNothingRan(page, seen);
+
+      // The app keeps one address; its screen changes (history entries) show as visits of it.
+      const address = page.url();
+      const visitedBefore = seen.visited.length;
+      const links = await boxes.locator('a[href], area[href]').all();
+      // The web and mail links of the vectors are left.
+      expect(links.length).toBeGreaterThanOrEqual(3);
       // A click the link itself receives, whatever content lies over it.
-      const all = await links.all();
-      for (const link of all) await link.dispatchEvent('click');
-      clicked.push(all.length);
-    }
-    // The web and mail links of the vectors are left in both modes.
-    expect(clicked.every((count) => count >= 3)).toBe(true);
-    await app.waitForTimeout(600);
-    expect(seen.visited.slice(visitedBefore).filter((url) => url !== address)).toEqual([]);
-    expect(app.url()).toBe(address);
-    for (const page of context.pages().filter((page) => page !== app)) {
-      await page.waitForLoadState();
-      expect(page.url()).toMatch(/^https?:\/\//);
-      expect(await page.evaluate(() => window.opener)).toBeNull();
-    }
-    await expect(shown(app, 'page-glosario').locator('ion-title')).toHaveText('Glosario');
-  });
+      for (const link of links) await link.dispatchEvent('click');
+      await page.waitForTimeout(600);
+      expect(seen.visited.slice(visitedBefore).filter((url) => url !== address)).toEqual([]);
+      expect(page.url()).toBe(address);
+      for (const opened of context.pages().filter((other) => other !== page)) {
+        await opened.waitForLoadState();
+        expect(opened.url()).toMatch(/^https?:\/\//);
+        expect(await opened.evaluate(() => window.opener)).toBeNull();
+      }
+      // The screen is still the app's, with the content on it.
+      await expect(boxes).not.toHaveCount(0);
+    });
+  }
 
   test('script addresses in pictures, links and mail addresses open nothing', async ({
     app,

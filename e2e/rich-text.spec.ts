@@ -114,7 +114,6 @@ test.describe('links, frames and names in shown HTML', () => {
       '<p>Video:</p><iframe src="https://redirect.example/player" allow="camera; microphone; geolocation; clipboard-read; clipboard-write" allowfullscreen width="320" height="180"></iframe>',
     );
     await expect(box.locator('iframe')).toHaveCount(1);
-    await expect(box.locator('iframe')).not.toHaveAttribute('allow');
     await expect.poll(() => app.frames().some((frame) => frame.url() === media)).toBe(true);
     const frame = app.frames().find((candidate) => candidate.url() === media)!;
     // The player still draws where it landed, but as no origin at all: the app is out of its reach.
@@ -130,6 +129,7 @@ test.describe('links, frames and names in shown HTML', () => {
         return { origin: self.origin, parentTitle };
       }),
     ).toEqual({ origin: 'null', parentTitle: 'out of reach' });
+    await expect(box.locator('iframe')).not.toHaveAttribute('allow');
   });
 
   for (const mode of MODES) {

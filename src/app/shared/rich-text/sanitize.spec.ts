@@ -278,6 +278,11 @@ describe('RichTextSanitizer', () => {
         'https://ok.example/',
       ]);
       expect(svg.querySelector('a')?.hasAttribute('xlink:href')).toBe(false);
+      // Angular's filter drops the SVG but keeps its link, with the attribute it had.
+      const unwrapped = MODES.filtered(
+        '<svg><a xlink:href="javascript:alert(1)"><text>a</text></a></svg>',
+      );
+      expect(unwrapped.querySelector('a')?.attributes).toHaveLength(0);
     });
   });
 
@@ -304,7 +309,7 @@ describe('RichTextSanitizer', () => {
         OPAQUE,
       ],
       ['a foreign frame, no policy at all', null, FOREIGN, OPAQUE],
-    ])('%s: sandbox "%s"', (_case, policy, src, sandbox) => {
+    ])('%s', (_case, policy, src, sandbox) => {
       onPage(policy);
       expect(
         trusted(`<iframe src="${src}"></iframe>`).querySelector('iframe')?.getAttribute('sandbox'),

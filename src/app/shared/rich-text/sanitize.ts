@@ -10,7 +10,6 @@ const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation allow-
 // A frame that may end up on the app's own origin gets scripts without an origin of its own.
 const OPAQUE_FRAME_SANDBOX = 'allow-scripts allow-presentation allow-popups';
 const FRAME_TITLE = 'Contenido incrustado';
-const XLINK = 'http://www.w3.org/1999/xlink';
 
 /**
  * Trusted mode keeps what content needs to look right (embedded video frames, inline styles)
@@ -38,7 +37,7 @@ function isWebAddress(url: URL | null): url is URL {
 }
 
 /** What a link of shown content may point at: a web address, or a mail link by the contacts' rules. */
-export function linkAddress(raw: string | null): string | null {
+function linkAddress(raw: string | null): string | null {
   const url = parsedUrl(raw);
   if (url?.protocol === 'mailto:') return contentMailLink(url);
   return isWebAddress(url) ? url.href : null;
@@ -48,8 +47,9 @@ const isLink = (node: Node): node is Element => /^(a|area)$/i.test(node.nodeName
 
 /** A link keeps an address the app can open for it, and no target to open it in. */
 function restrictLink(link: Element): void {
-  const address = linkAddress(link.getAttribute('href') ?? link.getAttributeNS(XLINK, 'href'));
-  link.removeAttributeNS(XLINK, 'href');
+  // By its written name: Angular's filter leaves an SVG link's xlink:href on a plain element.
+  const address = linkAddress(link.getAttribute('href') ?? link.getAttribute('xlink:href'));
+  link.removeAttribute('xlink:href');
   link.removeAttribute('target');
   if (address === null) link.removeAttribute('href');
   else link.setAttribute('href', address);
