@@ -54,6 +54,35 @@ export function firstScreenChunks(outputs, modules) {
   );
 }
 
+/** Every script a first screen waits for: the start-up bundle, what it imports and the preloads. */
+export function criticalChunks(outputs, preloads) {
+  const startUp = withStaticImports(outputs, [chunkOf(outputs, 'src/main.ts')]);
+  return [...new Set([...startUp, ...preloads])];
+}
+
+/**
+ * Raw bytes each first screen's critical scripts may take; the build fails past it. Angular's own
+ * budget sees the start-up bundle only, and the preloads share the line with it.
+ */
+export const CRITICAL_JS_BUDGET = 600_000;
+
+const START_NAMES = { signedOut: 'the sign-in', signedIn: 'the general home' };
+
+/** Throws when the critical scripts of either first screen pass `budget`. */
+export function checkCriticalJs(outputs, lists, budget = CRITICAL_JS_BUDGET) {
+  for (const [start, preloads] of Object.entries(lists)) {
+    const bytes = criticalChunks(outputs, preloads).reduce(
+      (sum, name) => sum + outputs[name].bytes,
+      0,
+    );
+    if (bytes > budget) {
+      throw new Error(
+        `the scripts ${START_NAMES[start]} waits for take ${(bytes / 1000).toFixed(1)} kB, over their budget of ${budget / 1000} kB`,
+      );
+    }
+  }
+}
+
 /** The page script that preloads `signedIn` or `signedOut`, as the stored session says. */
 export function preloaderSource({ signedIn, signedOut }) {
   return `// Written by the build: preloads the scripts of the screen this start shows first.
@@ -74,14 +103,21 @@ export function preloaderSource({ signedIn, signedOut }) {
 `;
 }
 
+/** The chunks preloaded for each first screen, with the start's readers. */
+export function preloadLists(outputs) {
+  const chunksOf = (screen) => firstScreenChunks(outputs, [screen, ...START_MODULES]);
+  return {
+    signedIn: chunksOf(FIRST_SCREENS.signedIn),
+    signedOut: chunksOf(FIRST_SCREENS.signedOut),
+  };
+}
+
 /** Writes the preloader into `dir` and its tag into `dir`/index.html, from the build's statistics. */
 export function preloadFirstScreens(dir, statsFile) {
   const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
-  const chunksOf = (screen) => firstScreenChunks(outputs, [screen, ...START_MODULES]);
-  const source = preloaderSource({
-    signedIn: chunksOf(FIRST_SCREENS.signedIn),
-    signedOut: chunksOf(FIRST_SCREENS.signedOut),
-  });
+  const lists = preloadLists(outputs);
+  checkCriticalJs(outputs, lists);
+  const source = preloaderSource(lists);
   const hash = createHash('sha256').update(source).digest('hex').slice(0, 8);
   const preloader = `first-screens-${hash}.js`;
   writeFileSync(join(dir, preloader), source);

@@ -6,6 +6,11 @@ import { preloadFirstScreens } from './first-screens.mjs';
 
 const dir = process.argv[2] ?? 'www';
 const statsFile = join(dir, 'browser-stats.json');
-preloadFirstScreens(dir, statsFile);
+try {
+  preloadFirstScreens(dir, statsFile);
+} catch (error) {
+  console.error(`${dir}: ${error.message}`);
+  process.exit(1);
+}
 // The statistics are for the build only, not for serving.
 rmSync(statsFile);

@@ -10,7 +10,13 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../../e2e/chromium.mjs';
-import { chunkOf, preloadFirstScreens, withStaticImports } from '../first-screens.mjs';
+import {
+  chunkOf,
+  criticalChunks,
+  preloadFirstScreens,
+  preloadLists,
+  withStaticImports,
+} from '../first-screens.mjs';
 import { writeWebSettings } from '../web-settings.mjs';
 import { buildReferenceApp } from './reference-app.mjs';
 
@@ -31,6 +37,8 @@ const SLOW_MOBILE = {
   downloadThroughput: 1.6e6 / 8,
   uploadThroughput: 750e3 / 8,
 };
+// The installed app loads its files from the device: only the CPU is slow.
+const NO_THROTTLING = { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
 const CPU_SLOWDOWN = 4;
 const DEMO = { email: 'campo@vendora.test', password: 'Vendora2026!' };
 const WORK = '.bench';
@@ -111,13 +119,13 @@ const stats = (values) => {
 const ms = (value) => `${value.toFixed(0)} ms`;
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 
-/** A fresh phone: its own context, slow network, slow CPU. */
-async function phone(browser, storageState) {
+/** A fresh phone: its own context, slow CPU, a slow network unless `line` says otherwise. */
+async function phone(browser, storageState, line = SLOW_MOBILE) {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block', storageState });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', SLOW_MOBILE);
+  await cdp.send('Network.emulateNetworkConditions', line);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { context, page, cdp };
 }
@@ -127,8 +135,8 @@ async function phone(browser, storageState) {
  * visible element (the `nth` match of `selector`, with `text` when given). Timed inside the page,
  * frame by frame: waiting from outside would add Playwright's polling pauses, up to half a second.
  */
-async function coldStart(browser, url, ready, storageState) {
-  const { context, page } = await phone(browser, storageState);
+async function coldStart(browser, url, ready, { storageState, line } = {}) {
+  const { context, page } = await phone(browser, storageState, line);
   try {
     await page.addInitScript((conditions) => {
       const visible = (element) => {
@@ -194,9 +202,11 @@ function initialChunks(outputs) {
 
 const gzipBytes = (dir, name) => gzipSync(readFileSync(join(dir, name))).length;
 
+const gzipSum = (dir, names) => names.reduce((sum, name) => sum + gzipBytes(dir, name), 0);
+
 /** Gzip bytes of the initial chunks of the build in `dir`. */
 function initialGzip(outputs, dir) {
-  return initialChunks(outputs).reduce((sum, name) => sum + gzipBytes(dir, name), 0);
+  return gzipSum(dir, initialChunks(outputs));
 }
 
 function bundleFigures(statsFile) {
@@ -205,6 +215,12 @@ function bundleFigures(statsFile) {
   const gzip = (name) => gzipBytes(dir, name);
   const js = Object.entries(outputs).filter(([name]) => name.endsWith('.js'));
   const initial = initialGzip(outputs, dir);
+  const lists = preloadLists(outputs);
+  const critical = (preloads) => {
+    const chunks = criticalChunks(outputs, preloads);
+    return { files: chunks.length, bytes: gzipSum(dir, chunks) };
+  };
+  const criticalJs = { signIn: critical(lists.signedOut), home: critical(lists.signedIn) };
   const total = js.reduce((sum, [name]) => sum + gzip(name), 0);
   const screens = js
     .filter(([, output]) => /\.page\.ts$/.test(output.entryPoint ?? ''))
@@ -213,7 +229,7 @@ function bundleFigures(statsFile) {
       bytes: gzip(name),
     }))
     .sort((a, b) => b.bytes - a.bytes);
-  return { initial, total, screens };
+  return { initial, criticalJs, total, screens };
 }
 
 function referenceInitial(dir) {
@@ -396,12 +412,7 @@ async function heapWithoutCode(cdp) {
 async function memoryRounds(browser, origin, rounds = 20) {
   const { context, page, cdp } = await signedInPhone(browser, origin);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 0,
-    downloadThroughput: -1,
-    uploadThroughput: -1,
-  });
+  await cdp.send('Network.emulateNetworkConditions', NO_THROTTLING);
   try {
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
@@ -442,32 +453,54 @@ const say = (line = '') => {
 
 try {
   const session = await storedSession(appServer.origin);
-  const timings = { reference: [], login: [], home: [] };
-  // Warm-up, then the compared pages interleaved so they share the machine's noise.
+  const pages = [
+    {
+      name: 'minimal Ionic page (reference)',
+      origin: referenceServer.origin,
+      ready: referenceUsable,
+    },
+    { name: 'sign-in screen usable', origin: appServer.origin, ready: signInUsable },
+    {
+      name: 'general home with its tiles (stored session)',
+      origin: appServer.origin,
+      ready: homeWithTiles,
+      storageState: session,
+    },
+  ];
+  const networks = [
+    {
+      title: `412 x 915, CPU ÷${CPU_SLOWDOWN}, 1.6 Mbit/s down, 750 kbit/s up, 150 ms a request`,
+      line: SLOW_MOBILE,
+    },
+    {
+      title: `CPU only: 412 x 915, CPU ÷${CPU_SLOWDOWN}, network unthrottled, as the installed app loads its files`,
+      line: NO_THROTTLING,
+    },
+  ];
+  const timings = networks.map(() => pages.map(() => []));
+  // Warm-up, then the compared pages interleaved, on both lines, so they share the machine's noise.
   for (let run = 0; run <= (SKIP_START ? -1 : RUNS); run++) {
-    const reference = await coldStart(browser, referenceServer.origin, referenceUsable);
-    const login = await coldStart(browser, appServer.origin, signInUsable);
-    const home = await coldStart(browser, appServer.origin, homeWithTiles, session);
-    if (run === 0) continue;
-    timings.reference.push(reference);
-    timings.login.push(login);
-    timings.home.push(home);
+    for (const [l, { line }] of networks.entries()) {
+      for (const [p, { origin, ready, storageState }] of pages.entries()) {
+        const time = await coldStart(browser, origin, ready, { storageState, line });
+        if (run > 0) timings[l][p].push(time);
+      }
+    }
   }
   if (!SKIP_START) {
-    const reference = stats(timings.reference);
-    const row = (name, values) => {
-      const s = stats(values);
-      return `| ${name} | ${ms(s.min)} | ${ms(s.median)} | ${ms(s.max)} | ${(s.median / reference.median).toFixed(2)} |`;
-    };
-    say(
-      `### Cold start (${RUNS} runs after a warm-up; 412 x 915, CPU ÷${CPU_SLOWDOWN}, 1.6 Mbit/s down, 750 kbit/s up, 150 ms a request)`,
-    );
-    say();
-    say('| page | min | median | max | ÷ reference median |');
-    say('|---|---|---|---|---|');
-    say(row('minimal Ionic page (reference)', timings.reference));
-    say(row('sign-in screen usable', timings.login));
-    say(row('general home with its tiles (stored session)', timings.home));
+    for (const [l, { title }] of networks.entries()) {
+      const reference = stats(timings[l][0]);
+      const row = (name, values) => {
+        const s = stats(values);
+        return `| ${name} | ${ms(s.min)} | ${ms(s.median)} | ${ms(s.max)} | ${(s.median / reference.median).toFixed(2)} |`;
+      };
+      if (l > 0) say();
+      say(`### Cold start (${RUNS} runs after a warm-up; ${title})`);
+      say();
+      say('| page | min | median | max | ÷ reference median |');
+      say('|---|---|---|---|---|');
+      for (const [p, { name }] of pages.entries()) say(row(name, timings[l][p]));
+    }
   }
 
   const bundles = bundleFigures(built.appStats);
@@ -477,6 +510,11 @@ try {
   say();
   say(
     `- initial JS ${kb(bundles.initial)} (reference ${kb(referenceJs)}, ratio ${(bundles.initial / referenceJs).toFixed(2)}); all JS ${kb(bundles.total)}`,
+  );
+  const critical = ({ files, bytes }) =>
+    `${kb(bytes)} in ${files} files (ratio ${(bytes / referenceJs).toFixed(2)})`;
+  say(
+    `- critical JS, the start-up bundle with the first screen's preloaded chunks: sign-in ${critical(bundles.criticalJs.signIn)}, general home ${critical(bundles.criticalJs.home)}`,
   );
   say(
     `- largest screen chunks: ${bundles.screens

@@ -1,0 +1,36 @@
+// The critical scripts' budget: the start-up bundle, what it imports and a first screen's preloads,
+// each chunk counted once.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { checkCriticalJs } from './first-screens.mjs';
+
+const output = (entryPoint, bytes, imports = []) => ({
+  entryPoint,
+  bytes,
+  imports: imports.map((path) => ({ path, kind: 'import-statement' })),
+});
+
+const outputs = {
+  'main.js': output('src/main.ts', 400, ['polyfills.js']),
+  'polyfills.js': output(undefined, 50),
+  'login.js': output('src/login.ts', 30),
+  'home.js': output('src/home.ts', 60),
+  'shared.js': output(undefined, 20),
+};
+
+test('the budget counts the start-up bundle, its imports and each first screen once', () => {
+  const lists = { signedOut: ['login.js', 'shared.js'], signedIn: ['home.js', 'shared.js'] };
+  const cases = [
+    { budget: 530, error: undefined },
+    { budget: 529, error: /the general home waits for take 0\.5 kB, over their budget of 0\.529/ },
+    { budget: 499, error: /the sign-in waits for take 0\.5 kB/ },
+  ];
+  for (const { budget, error } of cases) {
+    if (error) assert.throws(() => checkCriticalJs(outputs, lists, budget), error, `${budget}`);
+    else assert.doesNotThrow(() => checkCriticalJs(outputs, lists, budget));
+  }
+  // A preload the start-up bundle already brings is not counted twice.
+  assert.doesNotThrow(() =>
+    checkCriticalJs(outputs, { signedOut: ['polyfills.js', 'login.js'], signedIn: [] }, 480),
+  );
+});
