@@ -1,5 +1,6 @@
-// The deployment's settings of a built web app: settings.json, the Content-Security-Policy that
-// lets the app reach exactly that back end, and the service worker's file list (index.html changed).
+// The deployment's settings of a built web app: settings.json and its copy in index.html, the
+// Content-Security-Policy that lets the app reach exactly that back end, and the service worker's
+// file list (index.html changed).
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
@@ -25,6 +26,15 @@ export function contentSecurityPolicy(apiUrl) {
   ].join('; ');
 }
 
+/** The id of the settings' JSON block in index.html, which the app reads before settings.json. */
+export const SETTINGS_BLOCK_ID = 'app-settings';
+
+/** A data block, never run; `<` escaped so that no value can close the element. */
+export function settingsBlock(settings) {
+  const json = JSON.stringify(settings).replace(/</g, '\\u003c');
+  return `<script type="application/json" id="${SETTINGS_BLOCK_ID}">${json}</script>`;
+}
+
 // An address of the machine that runs it: on a phone, that is the phone itself.
 export function isLoopback(apiUrl) {
   const host = new URL(apiUrl).hostname.toLowerCase().replace(/\.$/, '');
@@ -46,10 +56,12 @@ export function writeWebSettings(dir, settings, root = process.cwd()) {
     );
   }
   const indexFile = join(dir, 'index.html');
-  const index = readFileSync(indexFile, 'utf8').replace(
-    /<meta http-equiv="Content-Security-Policy"[^>]*>\s*/,
-    '',
-  );
+  const index = readFileSync(indexFile, 'utf8')
+    .replace(/<meta http-equiv="Content-Security-Policy"[^>]*>\s*/, '')
+    .replace(
+      new RegExp(`<script type="application/json" id="${SETTINGS_BLOCK_ID}">.*?</script>\\s*`),
+      '',
+    );
   const charset = /<meta charset="utf-8"\s*\/?>/;
   if (!charset.test(index)) {
     throw new Error(`${indexFile} has no <meta charset="utf-8"> to put the security policy after`);
@@ -58,7 +70,7 @@ export function writeWebSettings(dir, settings, root = process.cwd()) {
   writeFileSync(join(dir, 'settings.json'), `${JSON.stringify(settings, null, 2)}\n`);
   writeFileSync(
     indexFile,
-    index.replace(charset, (tag) => `${tag}\n    ${meta}`),
+    index.replace(charset, (tag) => `${tag}\n    ${meta}\n    ${settingsBlock(settings)}`),
   );
   // The service worker checks every file against its list, index.html included. The generator
   // reads the folder and the config relative to its working directory: the project's root.

@@ -1,5 +1,5 @@
-// Re-pointing a built app: settings.json, the security policy in index.html and the service
-// worker's list must name the same back end and match the files as rewritten.
+// Re-pointing a built app: settings.json, its copy and the security policy in index.html and the
+// service worker's list must name the same back end and match the files as rewritten.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -52,21 +52,29 @@ describe('re-pointing a built app', () => {
   test('rewrites settings, policy and service-worker list to agree, each time', () => {
     const dir = builtApp();
     let previous = 'http://localhost:8100';
-    for (const apiUrl of ['https://api.example.com/v2/', 'https://other.example.org:8443/']) {
+    const runs = [
+      { apiUrl: 'https://api.example.com/v2/', contactCc: 'cc@example.com' },
+      // A value that would close the block if written as it stands.
+      { apiUrl: 'https://other.example.org:8443/', contactCc: '</script><b>cc@example.com' },
+    ];
+    for (const { apiUrl, contactCc } of runs) {
       const run = repoint(dir, {
         VENDORA_API_URL: apiUrl,
         VENDORA_PUSH_SENDER_ID: '123456789012',
-        VENDORA_CONTACT_CC: 'cc@example.com',
+        VENDORA_CONTACT_CC: contactCc,
       });
       assert.equal(run.status, 0, run.stderr);
       assert.equal(run.stderr, '');
 
-      assert.deepEqual(JSON.parse(read(dir, 'settings.json')), {
-        apiUrl,
-        pushSenderId: '123456789012',
-        contactCc: 'cc@example.com',
-      });
+      const settings = { apiUrl, pushSenderId: '123456789012', contactCc };
+      assert.deepEqual(JSON.parse(read(dir, 'settings.json')), settings);
       const index = read(dir, 'index.html');
+      const blocks = [
+        ...index.matchAll(/<script type="application\/json" id="app-settings">([^<]*)<\/script>/g),
+      ];
+      assert.equal(blocks.length, 1);
+      assert.deepEqual(JSON.parse(blocks[0][1]), settings);
+      assert.equal(index.match(/<\/script>/g).length, 2, 'the block and the app script, no more');
       const policies = [
         ...index.matchAll(/http-equiv="Content-Security-Policy" content="([^"]*)"/g),
       ];
