@@ -10,11 +10,17 @@ const output = (entryPoint: string | undefined, imports: [string, string][] = []
 const appDir = process.env.E2E_APP_DIR ?? 'www';
 const preloaderName = readdirSync(appDir).find((file) => /^first-screens-\w+\.js$/.test(file));
 
-/** The two lists the built preloader chooses from. */
-function preloaderLists(): { signedIn: string[]; signedOut: string[] } {
+/** What the built preloader preloads on each start: the readers, then the chosen screen's chunks. */
+function preloaderLists(): { readers: string[]; signedIn: string[]; signedOut: string[] } {
   const source = readFileSync(`${appDir}/${preloaderName}`, 'utf8');
-  const [, signedIn, signedOut] = /\(signedIn \? (\[.*?\]) : (\[.*?\])\)/.exec(source) ?? [];
-  return { signedIn: JSON.parse(signedIn), signedOut: JSON.parse(signedOut) };
+  const [, readers] = /preload\((\[.*?\])\);/.exec(source) ?? [];
+  const [, signedIn, signedOut] = /signedIn \? (\[.*?\]) : (\[.*?\]);/.exec(source) ?? [];
+  const start = JSON.parse(readers);
+  return {
+    readers: start,
+    signedIn: [...start, ...JSON.parse(signedIn)],
+    signedOut: [...start, ...JSON.parse(signedOut)],
+  };
 }
 
 const preloaded = (page: import('@playwright/test').Page) =>
@@ -76,5 +82,32 @@ test.describe('preloads of the first screen', () => {
     await app.reload();
     await expect(app.locator('page-home app-tile button').first()).toBeVisible();
     expect((await preloaded(app)).sort()).toEqual([...signedIn].sort());
+  });
+
+  test("of the screen wait for the start-up bundle's arrival; the readers do not", async ({
+    app,
+  }) => {
+    const { readers, signedOut } = preloaderLists();
+    await app.goto('/');
+    await expect(app.getByRole('button', { name: 'Iniciar Sesión' })).toBeVisible();
+    const starts = await app.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry as PerformanceResourceTiming)
+        .map(({ name, startTime, responseEnd }) => ({
+          file: new URL(name).pathname.slice(1),
+          startTime,
+          responseEnd,
+        })),
+    );
+    const startUp = starts.find(({ file }) => /^main-\w+\.js$/.test(file));
+    expect(startUp).toBeDefined();
+    const screen = signedOut.filter((chunk) => !readers.includes(chunk));
+    expect(screen.length).toBeGreaterThan(0);
+    for (const chunk of screen) {
+      const fetched = starts.find(({ file }) => file === chunk);
+      expect(fetched, chunk).toBeDefined();
+      expect(fetched!.startTime, chunk).toBeGreaterThanOrEqual(startUp!.responseEnd);
+    }
   });
 });

@@ -1,7 +1,8 @@
-// The scripts of the first screen, preloaded so that they download alongside the start-up bundle
-// instead of one import after another once it runs. Which screen comes first depends on whether a
-// session is stored, so a small script written by the build picks the list when the page opens:
-// a start then downloads only the screen it shows.
+// The scripts of the first screen, preloaded so that they are there when the start-up bundle asks
+// for them instead of one import after another once it runs; they wait for the start-up bundle to
+// arrive, so that they never slow it down. Which screen comes first depends on whether a session is
+// stored, so a small script written by the build picks the list when the page opens: a start then
+// downloads only the screen it shows.
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -54,7 +55,7 @@ export function firstScreenChunks(outputs, modules) {
   );
 }
 
-/** Every script a first screen waits for: the start-up bundle, what it imports and the preloads. */
+/** Every script a first screen waits for: the start-up bundle with what it imports, and `preloads`. */
 export function criticalChunks(outputs, preloads) {
   const startUp = withStaticImports(outputs, [chunkOf(outputs, 'src/main.ts')]);
   return [...new Set([...startUp, ...preloads])];
@@ -69,9 +70,9 @@ export const CRITICAL_JS_BUDGET = 600_000;
 const START_NAMES = { signedOut: 'the sign-in', signedIn: 'the general home' };
 
 /** Throws when the critical scripts of either first screen pass `budget`. */
-export function checkCriticalJs(outputs, lists, budget = CRITICAL_JS_BUDGET) {
-  for (const [start, preloads] of Object.entries(lists)) {
-    const bytes = criticalChunks(outputs, preloads).reduce(
+export function checkCriticalJs(outputs, { readers, ...screens }, budget = CRITICAL_JS_BUDGET) {
+  for (const [start, chunks] of Object.entries(screens)) {
+    const bytes = criticalChunks(outputs, [...readers, ...chunks]).reduce(
       (sum, name) => sum + outputs[name].bytes,
       0,
     );
@@ -83,30 +84,50 @@ export function checkCriticalJs(outputs, lists, budget = CRITICAL_JS_BUDGET) {
   }
 }
 
-/** The page script that preloads `signedIn` or `signedOut`, as the stored session says. */
-export function preloaderSource({ signedIn, signedOut }) {
+/**
+ * The page script that preloads the start's readers at once, and the chunks of the `signedIn` or
+ * `signedOut` screen, as the stored session says, once the start-up bundle `startUp` has arrived.
+ */
+export function preloaderSource({ startUp, readers, signedIn, signedOut }) {
   return `// Written by the build: preloads the scripts of the screen this start shows first.
 (function () {
+  function preload(chunks) {
+    chunks.forEach(function (chunk) {
+      var link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.href = chunk;
+      document.head.appendChild(link);
+    });
+  }
+  // The stored-session and network readers are small, and read first.
+  preload(${JSON.stringify(readers)});
   var signedIn = false;
   try {
     signedIn = localStorage.getItem(${JSON.stringify(STORED_SESSION_KEY)}) !== null;
   } catch (error) {
     // Storage refused: the sign-in's scripts are the likelier guess.
   }
-  (signedIn ? ${JSON.stringify(signedIn)} : ${JSON.stringify(signedOut)}).forEach(function (chunk) {
-    var link = document.createElement('link');
-    link.rel = 'modulepreload';
-    link.href = chunk;
-    document.head.appendChild(link);
+  var screen = signedIn ? ${JSON.stringify(signedIn)} : ${JSON.stringify(signedOut)};
+  // The screen's scripts wait for the start-up bundle, so that they never share the line with it.
+  var startUp = new URL(${JSON.stringify(startUp)}, document.baseURI).href;
+  if (!('PerformanceObserver' in window)) return preload(screen);
+  var arrivals = new PerformanceObserver(function (entries) {
+    if (entries.getEntriesByName(startUp).length === 0) return;
+    arrivals.disconnect();
+    preload(screen);
   });
+  arrivals.observe({ type: 'resource', buffered: true });
 })();
 `;
 }
 
-/** The chunks preloaded for each first screen, with the start's readers. */
+/** The start's readers, and each first screen's chunks besides them. */
 export function preloadLists(outputs) {
-  const chunksOf = (screen) => firstScreenChunks(outputs, [screen, ...START_MODULES]);
+  const readers = firstScreenChunks(outputs, START_MODULES);
+  const chunksOf = (screen) =>
+    firstScreenChunks(outputs, [screen]).filter((chunk) => !readers.includes(chunk));
   return {
+    readers,
     signedIn: chunksOf(FIRST_SCREENS.signedIn),
     signedOut: chunksOf(FIRST_SCREENS.signedOut),
   };
@@ -117,7 +138,7 @@ export function preloadFirstScreens(dir, statsFile) {
   const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
   const lists = preloadLists(outputs);
   checkCriticalJs(outputs, lists);
-  const source = preloaderSource(lists);
+  const source = preloaderSource({ startUp: chunkOf(outputs, 'src/main.ts'), ...lists });
   const hash = createHash('sha256').update(source).digest('hex').slice(0, 8);
   const preloader = `first-screens-${hash}.js`;
   writeFileSync(join(dir, preloader), source);

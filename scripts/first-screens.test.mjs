@@ -1,5 +1,5 @@
-// The critical scripts' budget: the start-up bundle, what it imports and a first screen's preloads,
-// each chunk counted once.
+// The critical scripts' budget: the start-up bundle, what it imports, the start's readers and a first
+// screen's preloads, each chunk counted once.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { checkCriticalJs } from './first-screens.mjs';
@@ -19,7 +19,11 @@ const outputs = {
 };
 
 test('the budget counts the start-up bundle, its imports and each first screen once', () => {
-  const lists = { signedOut: ['login.js', 'shared.js'], signedIn: ['home.js', 'shared.js'] };
+  const lists = {
+    readers: ['shared.js'],
+    signedOut: ['login.js', 'shared.js'],
+    signedIn: ['home.js'],
+  };
   const cases = [
     { budget: 530, error: undefined },
     { budget: 529, error: /the general home waits for take 0\.5 kB, over their budget of 0\.529/ },
@@ -31,6 +35,10 @@ test('the budget counts the start-up bundle, its imports and each first screen o
   }
   // A preload the start-up bundle already brings is not counted twice.
   assert.doesNotThrow(() =>
-    checkCriticalJs(outputs, { signedOut: ['polyfills.js', 'login.js'], signedIn: [] }, 480),
+    checkCriticalJs(
+      outputs,
+      { readers: ['polyfills.js'], signedOut: ['login.js'], signedIn: [] },
+      480,
+    ),
   );
 });

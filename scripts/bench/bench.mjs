@@ -220,7 +220,10 @@ function bundleFigures(statsFile) {
     const chunks = criticalChunks(outputs, preloads);
     return { files: chunks.length, bytes: gzipSum(dir, chunks) };
   };
-  const criticalJs = { signIn: critical(lists.signedOut), home: critical(lists.signedIn) };
+  const criticalJs = {
+    signIn: critical([...lists.readers, ...lists.signedOut]),
+    home: critical([...lists.readers, ...lists.signedIn]),
+  };
   const total = js.reduce((sum, [name]) => sum + gzip(name), 0);
   const screens = js
     .filter(([, output]) => /\.page\.ts$/.test(output.entryPoint ?? ''))
