@@ -68,6 +68,18 @@ test.describe('signing in and out', () => {
     await expect(app.locator('page-login')).toBeVisible();
   });
 
+  test('the side menu, drawn after the first screen, is off on the sign-in and on at the home', async ({
+    app,
+  }) => {
+    await app.goto('/');
+    const menu = app.locator('ion-menu');
+    await expect(menu).toHaveJSProperty('disabled', true);
+    await signIn(app, COUNTRY_BOUND.email);
+    await expect(menu).toHaveJSProperty('disabled', false);
+    await openMenu(app);
+    await expect(menu.getByText('Noticias')).toBeVisible();
+  });
+
   test('the recovery screen accepts a known address and refuses an unknown one', async ({
     app,
   }) => {

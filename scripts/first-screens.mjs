@@ -65,7 +65,7 @@ export function criticalChunks(outputs, preloads) {
  * Raw bytes each first screen's critical scripts may take; the build fails past it. Angular's own
  * budget sees the start-up bundle only, and the preloads share the line with it.
  */
-export const CRITICAL_JS_BUDGET = 600_000;
+export const CRITICAL_JS_BUDGET = 580_000;
 
 const START_NAMES = { signedOut: 'the sign-in', signedIn: 'the general home' };
 

@@ -4,6 +4,7 @@ import { FirstScreen } from '../core/first-screen';
 import { BackButtonText } from '../shared/ui/back-button-text';
 import { ScreenHarness, screenHarness, settle } from '../../testing/screens';
 import { AppRoot } from './app-root';
+import { MenuSwitch } from './menu-switch';
 
 describe('AppRoot', () => {
   let harness: ScreenHarness;
@@ -18,6 +19,8 @@ describe('AppRoot', () => {
     fixture.detectChanges();
     await fixture.whenStable();
     await settle();
+    // The menu is drawn once the first screen is set.
+    await fixture.whenStable();
     return fixture;
   };
 
@@ -40,6 +43,19 @@ describe('AppRoot', () => {
     screenSet();
     await settle();
     expect(up).toBe(true);
+  });
+
+  it('draws the menu once the first screen is set, switched off if that screen asked before', async () => {
+    let screenSet!: () => void;
+    const fixture = await start((h) =>
+      h.nav.setRoot.mockReturnValue(new Promise<void>((r) => (screenSet = r))),
+    );
+    expect(fixture.nativeElement.querySelector('ion-menu')).toBeNull();
+    void TestBed.inject(MenuSwitch).enable(false, 'main');
+    screenSet();
+    await settle();
+    await fixture.whenStable();
+    expect(fixture.nativeElement.querySelector('ion-menu').disabled).toBe(true);
   });
 
   it('starts on the general home with a stored user, and stores "es" whatever was stored', async () => {

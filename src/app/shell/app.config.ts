@@ -1,5 +1,6 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, inject, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { provideIonic } from './ionic-providers';
@@ -14,6 +15,7 @@ import { LinkOpener } from '../shared/rich-text/link-opener';
 import { lazyController } from '../core/lazy-controller';
 import { ApiConfig } from '../core/api-config';
 import { provideCoveredScreens } from './covered-screens';
+import { MenuSwitch } from './menu-switch';
 import { NavService } from './nav.service';
 
 export function appConfig(settings: AppSettings): ApplicationConfig {
@@ -32,6 +34,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       provideCoveredScreens(),
       provideSession(),
       { provide: Navigator, useExisting: NavService },
+      { provide: MenuController, useExisting: MenuSwitch },
       { provide: MEDIA_BASE_URL, useFactory: () => inject(ApiConfig).ENV },
       { provide: LinkOpener, useExisting: SystemBrowser },
       {
