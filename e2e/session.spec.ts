@@ -1,4 +1,4 @@
-import { COUNTRY_BOUND, expect, openMenu, signIn, SUPERVISOR, test } from './app';
+import { COUNTRY_BOUND, DEMO_PASSWORD, expect, openMenu, signIn, SUPERVISOR, test } from './app';
 
 test.describe('signing in and out', () => {
   test('first start shows the sign-in screen with its logo and placeholders', async ({ app }) => {
@@ -13,6 +13,23 @@ test.describe('signing in and out', () => {
     await expect(app.getByRole('button', { name: 'Iniciar Sesión' })).toBeDisabled();
     await expect(app.getByRole('button', { name: '¿Olvido su contraseña?' })).toBeVisible();
     await app.screenshot({ path: 'test-results/screens/login.png' });
+  });
+
+  test("the keyboard's go key signs in once both fields are filled, and not before", async ({
+    app,
+  }) => {
+    let requests = 0;
+    app.on('request', (request) => {
+      if (request.url().endsWith('/api/user/login')) requests++;
+    });
+    await app.goto('/');
+    const password = app.getByPlaceholder('Contraseña');
+    await app.getByPlaceholder('Correo eléctronico').fill(COUNTRY_BOUND.email);
+    await password.press('Enter');
+    await password.fill(DEMO_PASSWORD);
+    await password.press('Enter');
+    await expect(app.locator('page-home ion-title')).toHaveText('Inicio');
+    expect(requests).toBe(1);
   });
 
   test('a wrong password is told "Acceso Denegado"', async ({ app }) => {

@@ -62,23 +62,23 @@ export function criticalChunks(outputs, preloads) {
 }
 
 /**
- * Raw bytes each first screen's critical scripts may take; the build fails past it. Angular's own
- * budget sees the start-up bundle only, and the preloads share the line with it.
+ * Raw bytes the critical scripts of each first screen may take; the build fails past them. Angular's
+ * own budget sees the start-up bundle only, and a start waits for the preloads too.
  */
-export const CRITICAL_JS_BUDGET = 580_000;
+export const CRITICAL_JS_BUDGET = { signedOut: 400_000, signedIn: 560_000 };
 
 const START_NAMES = { signedOut: 'the sign-in', signedIn: 'the general home' };
 
-/** Throws when the critical scripts of either first screen pass `budget`. */
-export function checkCriticalJs(outputs, { readers, ...screens }, budget = CRITICAL_JS_BUDGET) {
+/** Throws when the critical scripts of either first screen pass their budget. */
+export function checkCriticalJs(outputs, { readers, ...screens }, budgets = CRITICAL_JS_BUDGET) {
   for (const [start, chunks] of Object.entries(screens)) {
     const bytes = criticalChunks(outputs, [...readers, ...chunks]).reduce(
       (sum, name) => sum + outputs[name].bytes,
       0,
     );
-    if (bytes > budget) {
+    if (bytes > budgets[start]) {
       throw new Error(
-        `the scripts ${START_NAMES[start]} waits for take ${(bytes / 1000).toFixed(1)} kB, over their budget of ${budget / 1000} kB`,
+        `the scripts ${START_NAMES[start]} waits for take ${(bytes / 1000).toFixed(1)} kB, over their budget of ${budgets[start] / 1000} kB`,
       );
     }
   }

@@ -24,21 +24,27 @@ test('the budget counts the start-up bundle, its imports and each first screen o
     signedOut: ['login.js', 'shared.js'],
     signedIn: ['home.js'],
   };
+  // Sign-in 400 + 50 + 20 + 30 = 500 bytes, general home 400 + 50 + 20 + 60 = 530.
   const cases = [
-    { budget: 530, error: undefined },
-    { budget: 529, error: /the general home waits for take 0\.5 kB, over their budget of 0\.529/ },
-    { budget: 499, error: /the sign-in waits for take 0\.5 kB/ },
+    { signedOut: 500, signedIn: 530, error: undefined },
+    {
+      signedOut: 500,
+      signedIn: 529,
+      error: /the general home waits for take 0\.5 kB, over their budget of 0\.529/,
+    },
+    { signedOut: 499, signedIn: 530, error: /the sign-in waits for take 0\.5 kB/ },
   ];
-  for (const { budget, error } of cases) {
-    if (error) assert.throws(() => checkCriticalJs(outputs, lists, budget), error, `${budget}`);
-    else assert.doesNotThrow(() => checkCriticalJs(outputs, lists, budget));
+  for (const { error, ...budgets } of cases) {
+    const check = () => checkCriticalJs(outputs, lists, budgets);
+    if (error) assert.throws(check, error, JSON.stringify(budgets));
+    else assert.doesNotThrow(check);
   }
   // A preload the start-up bundle already brings is not counted twice.
   assert.doesNotThrow(() =>
     checkCriticalJs(
       outputs,
       { readers: ['polyfills.js'], signedOut: ['login.js'], signedIn: [] },
-      480,
+      { signedOut: 480, signedIn: 450 },
     ),
   );
 });

@@ -80,9 +80,14 @@ export async function settle(): Promise<void> {
   }
 }
 
-/** What an Ionic field reports as the user types `value` into it. */
+/** What a field, plain or Ionic's, reports as the user types `value` into it. */
 export function type(field: Element, value: string): void {
-  field.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+  if (field instanceof HTMLInputElement) {
+    field.value = value;
+    field.dispatchEvent(new Event('input'));
+  } else {
+    field.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+  }
 }
 
 /** Creates a screen as the screen stack does: its registered opening policy first, then the screen. */

@@ -1,5 +1,4 @@
 import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SEARCH_PAUSE_MS } from '../../../core/delays';
@@ -8,11 +7,12 @@ import { listOf } from '../../../core/payload';
 import { Session } from '../../../core/session/session';
 import { Navigator } from '../../screens';
 import { CadenaService } from '../../../data/cadena.service';
+import { Searchbar } from '../../../shared/ui/searchbar';
 
 /** The store search box of the home screens: a store is found by part of its name. */
 @Component({
   selector: 'cadena-filter-text',
-  imports: [TranslatePipe, IonSearchbar, IonSpinner],
+  imports: [TranslatePipe, Searchbar, IonSpinner],
   templateUrl: './cadena-filter-text.html',
   styleUrl: './cadena-filter-text.scss',
 })
@@ -39,8 +39,8 @@ export class CadenaFilterText {
     inject(DestroyRef).onDestroy(() => clearTimeout(this.pause));
   }
 
-  protected typed(event: CustomEvent<{ value?: string | null }>): void {
-    this.searchTerm.set(event.detail.value ?? '');
+  protected typed(event: Event): void {
+    this.searchTerm.set((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
     clearTimeout(this.pause);
     this.pause = setTimeout(() => void this.validateSearch(), SEARCH_PAUSE_MS);
   }

@@ -3,7 +3,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -15,6 +14,7 @@ import { ScreenData } from '../../../data/screen-data';
 import { Navigator, ScreenParams } from '../../screens';
 import { Catalogo, CatalogoService } from '../../../data/catalogo.service';
 import { RetryLine } from '../../../shared/ui/retry-line';
+import { Searchbar } from '../../../shared/ui/searchbar';
 
 /** Reached from a channel list or a store home; it checks no session and reports no visit. */
 @Component({
@@ -25,7 +25,7 @@ import { RetryLine } from '../../../shared/ui/retry-line';
     TitleBar,
     IonHeader,
     IonToolbar,
-    IonSearchbar,
+    Searchbar,
     IonSpinner,
     IonList,
     IonItem,

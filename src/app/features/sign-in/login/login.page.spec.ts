@@ -25,7 +25,7 @@ describe('LoginPage', () => {
   };
 
   const fill = (fixture: Awaited<ReturnType<typeof render>>, email: string, password: string) => {
-    const [emailField, passwordField] = fixture.nativeElement.querySelectorAll('ion-input');
+    const [emailField, passwordField] = fixture.nativeElement.querySelectorAll('input');
     type(emailField, email);
     type(passwordField, password);
     fixture.detectChanges();
@@ -40,9 +40,7 @@ describe('LoginPage', () => {
   };
 
   const signInButton = (fixture: Awaited<ReturnType<typeof render>>) =>
-    fixture.nativeElement.querySelector('ion-button[type="submit"]') as HTMLElement & {
-      disabled: boolean;
-    };
+    fixture.nativeElement.querySelector('button[type="submit"]') as HTMLButtonElement;
 
   it('switches the side menu off and keeps the button disabled while a field is empty', async () => {
     const fixture = await render();
@@ -55,6 +53,26 @@ describe('LoginPage', () => {
     harness.backend.expectNone(() => true);
     fill(fixture, 'ana@vendora.test', 'x');
     expect(signInButton(fixture).disabled).toBe(false);
+  });
+
+  it('asks for the e-mail keyboard and the go key, fills from saved accounts, and names its fields', async () => {
+    const fixture = await render();
+    fixture.detectChanges();
+    const attributes = [
+      'type',
+      'inputmode',
+      'autocomplete',
+      'enterkeyhint',
+      'aria-label',
+      'placeholder',
+    ];
+    const fields = [...fixture.nativeElement.querySelectorAll('input')].map((input: Element) =>
+      attributes.map((name) => input.getAttribute(name)),
+    );
+    expect(fields).toEqual([
+      ['email', 'email', 'username', null, 'Correo eléctronico', 'Correo eléctronico'],
+      ['password', null, 'current-password', 'go', 'Contraseña', 'Contraseña'],
+    ]);
   });
 
   it('opens the country chooser 1000 ms after the answer for a role that chooses', async () => {

@@ -1,24 +1,17 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { lockClosedOutline, personOutline } from 'ionicons/icons';
 import { AlertsService } from '../../../core/feedback/alerts.service';
 import { delay, SIGN_IN_ANSWER_DELAY_MS } from '../../../core/delays';
 import { StorageService } from '../../../core/storage.service';
 import { Navigator } from '../../screens';
 import { Session } from '../../../core/session/session';
-import { Icon } from '../../../shared/ui/icon';
+import { FieldIcon } from '../field-icon';
 
 @Component({
   selector: 'page-login',
-  imports: [TranslatePipe, IonContent, IonList, IonItem, IonInput, Icon, IonButton],
+  imports: [TranslatePipe, FieldIcon],
   templateUrl: './login.page.html',
   styleUrl: '../sign-in-form.scss',
 })
@@ -35,7 +28,6 @@ export class LoginPage {
   protected readonly logo = toSignal(inject(TranslateService).get('assets.login'));
 
   constructor() {
-    addIcons({ personOutline, lockClosedOutline });
     void inject(MenuController).enable(false, 'main');
   }
 

@@ -19,7 +19,7 @@ describe('RecoverPasswordPage', () => {
   const request = async (answer: object) => {
     const fixture = TestBed.createComponent(RecoverPasswordPage);
     fixture.detectChanges();
-    type(fixture.nativeElement.querySelector('ion-input'), 'ana@vendora.test');
+    type(fixture.nativeElement.querySelector('input'), 'ana@vendora.test');
     fixture.nativeElement.querySelector('form').dispatchEvent(new Event('submit'));
     await settle();
     harness.backend.expectOne('https://api.test/api/user/recuperar').flush(JSON.stringify(answer));

@@ -1,33 +1,17 @@
 import { Component, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { personOutline } from 'ionicons/icons';
 import { AlertsService } from '../../../core/feedback/alerts.service';
 import { delay, SIGN_IN_ANSWER_DELAY_MS } from '../../../core/delays';
 import { TitleBar } from '../../../shared/ui/title-bar';
 import { AuthService } from '../../../core/session/auth.service';
-import { Icon } from '../../../shared/ui/icon';
+import { FieldIcon } from '../field-icon';
 
 @Component({
   selector: 'page-login',
-  imports: [
-    TranslatePipe,
-    TitleBar,
-    IonHeader,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    Icon,
-    IonButton,
-  ],
+  imports: [TranslatePipe, TitleBar, IonHeader, IonContent, FieldIcon],
   templateUrl: './recover-password.page.html',
   styleUrl: '../sign-in-form.scss',
 })
@@ -38,10 +22,6 @@ export class RecoverPasswordPage {
   protected readonly email = signal('');
   /** Waits for the translations, so the image never loads from the bare key. */
   protected readonly logo = toSignal(inject(TranslateService).get('assets.login'));
-
-  constructor() {
-    addIcons({ personOutline });
-  }
 
   protected async recoveryRequest(): Promise<void> {
     if (this.email() === '') return;
