@@ -32,6 +32,7 @@ export const normalEmail = (email: string) => email.trim().toLowerCase();
 interface Count {
   clave: string;
   fallos: number;
+  en_curso: number;
   desde_ms: number;
 }
 
@@ -39,7 +40,8 @@ interface Count {
  * The one account-guessing guard of every endpoint that checks a password. Its counts live in the
  * database, so instances sharing one database share the guard. Each check is counted before it runs
  * (one statement increments and reads both counts), so parallel guesses cannot slip past the bound;
- * the count is given back when the check succeeds or is refused.
+ * the count is given back when the check succeeds or is refused. The wait follows the failures
+ * already known, not the checks still running: a user's own parallel requests wait for nothing.
  */
 export function passwordGuard(db: Queryable, failuresMax: number, clock: Clock = realClock) {
   const bounds = { email: failuresMax, client: failuresMax * CLIENT_FACTOR };
@@ -54,21 +56,26 @@ export function passwordGuard(db: Queryable, failuresMax: number, clock: Clock =
     ]);
   }
 
-  /** Counts one more check for each key (a key whose window has ended starts again at 1). */
+  /** Counts one more running check for each key (a key whose window has ended starts again at 1). */
   const count = (claves: string[], now: number) =>
     db.query<Count>(
-      `INSERT INTO intento_fallido AS i (clave, fallos, desde)
-       SELECT clave, 1, to_timestamp($2::float8 / 1000) FROM unnest($1::text[]) AS clave
+      `INSERT INTO intento_fallido AS i (clave, fallos, en_curso, desde)
+       SELECT clave, 1, 1, to_timestamp($2::float8 / 1000) FROM unnest($1::text[]) AS clave
        ON CONFLICT (clave) DO UPDATE SET
          fallos = CASE WHEN i.desde > to_timestamp($3::float8 / 1000) THEN i.fallos + 1 ELSE 1 END,
+         en_curso = CASE WHEN i.desde > to_timestamp($3::float8 / 1000) THEN i.en_curso + 1 ELSE 1 END,
          desde = CASE WHEN i.desde > to_timestamp($3::float8 / 1000) THEN i.desde ELSE EXCLUDED.desde END
-       RETURNING clave, fallos, extract(epoch FROM desde)::float8 * 1000 AS desde_ms`,
+       RETURNING clave, fallos, en_curso, extract(epoch FROM desde)::float8 * 1000 AS desde_ms`,
       [claves, now, now - GUARD_WINDOW_MS],
     );
-  const giveBack = (clave: string) =>
-    db.query('UPDATE intento_fallido SET fallos = greatest(fallos - 1, 0) WHERE clave = $1', [
-      clave,
-    ]);
+  /** A check of the key has ended: as a failure it stays counted, otherwise it is given back. */
+  const ended = (clave: string, failed: boolean) =>
+    db.query(
+      `UPDATE intento_fallido SET en_curso = greatest(en_curso - 1, 0),
+         fallos = CASE WHEN $2 THEN fallos ELSE greatest(fallos - 1, 0) END
+       WHERE clave = $1`,
+      [clave, failed],
+    );
 
   /**
    * Runs `verify` (null: the password did not match) unless the e-mail or the client is past its
@@ -90,17 +97,23 @@ export function passwordGuard(db: Queryable, failuresMax: number, clock: Clock =
       clientRow.fallos > bounds.client ? clientRow : null,
     ].filter((row) => row !== null);
     if (blocking.length > 0) {
-      await giveBack(emailKey);
-      await giveBack(clientKey);
+      await ended(emailKey, false);
+      await ended(clientKey, false);
       const ends = Math.max(...blocking.map((row) => row.desde_ms + GUARD_WINDOW_MS));
       throw new TooManyRequests(Math.max(1, Math.ceil((ends - now) / 1000)));
     }
-    const delay = delayAfter(emailRow.fallos - 1);
-    if (delay > 0) await clock.sleep(delay);
-    const result = await verify();
-    if (result !== null) {
-      await db.query('DELETE FROM intento_fallido WHERE clave = $1', [emailKey]);
-      await giveBack(clientKey);
+    let result: T | null = null;
+    let failed = false;
+    try {
+      const delay = delayAfter(emailRow.fallos - emailRow.en_curso);
+      if (delay > 0) await clock.sleep(delay);
+      result = await verify();
+      failed = result === null;
+    } finally {
+      if (result !== null)
+        await db.query('DELETE FROM intento_fallido WHERE clave = $1', [emailKey]);
+      else await ended(emailKey, failed);
+      await ended(clientKey, failed);
     }
     return result;
   }

@@ -251,6 +251,20 @@ test('parallel guesses cannot slip past the bound', async (t) => {
   ]);
 });
 
+test('a user’s own checks running at once wait for nothing', async (t) => {
+  const clock = fakeClock();
+  const app = await buildTestApp(t, { clock });
+  const { login, statistics } = passwordChecks(app);
+  const answers = await Promise.all(
+    Array.from({ length: 12 }, (_, i) => (i % 2 ? login : statistics)(CAMPO.email, DEMO_PASSWORD)),
+  );
+  assert.deepEqual(
+    answers.map((answer) => answer.json().result),
+    Array(12).fill(1),
+  );
+  assert.deepEqual(clock.waits, []);
+});
+
 test('the guard’s numbers: free failures, doubling waits, the bound, the window', async (t) => {
   const clock = fakeClock();
   const { rateLimitMax, passwordFailuresMax } = loadSettings({});
