@@ -184,10 +184,12 @@ export class HttpPipeline {
     } catch (error) {
       if (cancel?.aborted) throw new CancelledRequest();
       if (options.silent || screen?.quiet) throw error;
-      const kept = owner && key ? await this.findKept(owner, key) : null;
+      // Looked up while the failure is told apart and shown.
+      const keptLookup = owner && key ? this.findKept(owner, key) : null;
       try {
         return await this.exceptionService.handleError(error);
       } catch (failure) {
+        const kept = await keptLookup;
         if (!kept) throw failure;
         screen?.keptShown({ at: kept.at, offline: isNoConnection((failure as Error).message) });
         return kept.payload as T;

@@ -73,7 +73,8 @@ export class KeptAnswers {
       await this.remove(db, key);
       return null;
     }
-    if (use) await db.put('uses', { ...use, used: this.now() });
+    // Marked as used in the background: the screen waiting for it needs only the answer.
+    if (use) db.put('uses', { ...use, used: this.now() }).catch(() => undefined);
     return { payload: kept.payload, at: kept.at };
   }
 
