@@ -13,6 +13,7 @@ import { type Promotion, PromotionService } from '../../../data/promotion.servic
 import type { Cadena, Marca } from '../../../data/records';
 import { ScoreCardService } from '../../../data/score-card.service';
 import { browsableUrl } from '../../../core/platform/system-browser';
+import { type Audited, foldItems } from '../../../shared/ui/fold-row';
 import { MEDIA_BASE_URL } from '../../../shared/ui/media-url';
 
 /** Requests in flight at once: the store is saved quickly without holding the link for long. */
@@ -129,7 +130,7 @@ export class SaveStore {
     const full = recordOf<Cadena>(
       await fetch({
         request: () => this.cadenaService.getCadena(cadena.id),
-        pictures: (payload) => listOf<Marca>(recordOf<Cadena>(payload)?.marcas).map(this.media),
+        pictures: (payload) => this.images(listOf<Marca>(recordOf<Cadena>(payload)?.marcas)),
       }),
     );
     const marcas = listOf<Marca>(full?.marcas);
@@ -142,9 +143,7 @@ export class SaveStore {
           {
             request: () => this.mslService.get(source),
             pictures: (payload) =>
-              listOf<Producto>(recordOf<{ productos?: unknown }>(payload)?.productos).map(
-                this.media,
-              ),
+              this.images(listOf<Producto>(recordOf<{ productos?: unknown }>(payload)?.productos)),
           },
           {
             request: () => this.placementService.get(source),
@@ -155,8 +154,8 @@ export class SaveStore {
           {
             request: () => this.promotionService.get(source),
             pictures: (payload) =>
-              listOf<Promotion>(recordOf<{ promotions?: unknown }>(payload)?.promotions).map(
-                this.media,
+              this.images(
+                listOf<Promotion>(recordOf<{ promotions?: unknown }>(payload)?.promotions),
               ),
           },
           { request: () => this.scoreCardService.getScoreCardVS3(cadena.id, marca.id) },
@@ -177,11 +176,10 @@ export class SaveStore {
     return { saved, total, pictures: kept, bytes };
   }
 
-  /** The address of a record's picture: a media path of the back end. */
-  private readonly media = (record: { readonly imagen?: unknown } | null): string | null =>
-    typeof record?.imagen === 'string' && record.imagen !== ''
-      ? this.mediaUrl + record.imagen
-      : null;
+  /** The pictures the screens show for these records, as their rows work them out. */
+  private images(records: readonly Audited[]): (string | null)[] {
+    return foldItems(records, this.mediaUrl).map((row) => row.image);
+  }
 }
 
 /** Runs `work` over `items` with a few in flight at once, in order of the list. */
