@@ -4,7 +4,7 @@
 // stored, so a small script written by the build picks the list when the page opens: a start then
 // downloads only the screen it shows.
 import { createHash } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** The first screen of a start: the sign-in, or the general home when a session is stored. */
@@ -131,6 +131,33 @@ export function preloadLists(outputs) {
     signedIn: chunksOf(FIRST_SCREENS.signedIn),
     signedOut: chunksOf(FIRST_SCREENS.signedOut),
   };
+}
+
+/** The built rules of index.html's static first screens (src/start-frames.scss), and their place there. */
+export const START_FRAMES_CSS = 'start-frames.css';
+const START_FRAMES_PLACE = '<!-- start-frames.css -->';
+
+/**
+ * Writes the static first screens' rules into `dir`/index.html, so that they paint with the page,
+ * and turns the app's stylesheet into a preload that the page's script applies: linked, it would
+ * hold that paint until it has arrived.
+ */
+export function inlineStartFrames(dir) {
+  const indexFile = join(dir, 'index.html');
+  const cssFile = join(dir, START_FRAMES_CSS);
+  const index = readFileSync(indexFile, 'utf8');
+  const stylesheet = /<link rel="stylesheet" href="(styles-[\w-]+\.css)">/;
+  if (!index.includes(START_FRAMES_PLACE) || !stylesheet.test(index)) {
+    throw new Error(`${indexFile} has no place for the start frames' rules or no app stylesheet`);
+  }
+  const css = readFileSync(cssFile, 'utf8').replace(/<\//g, '<\\/');
+  writeFileSync(
+    indexFile,
+    index
+      .replace(START_FRAMES_PLACE, () => `<style id="start-frames-style">${css}</style>`)
+      .replace(stylesheet, (_, href) => `<link rel="preload" href="${href}" as="style">`),
+  );
+  rmSync(cssFile);
 }
 
 /** Writes the preloader into `dir` and its tag into `dir`/index.html, from the build's statistics. */

@@ -1,8 +1,11 @@
 // The critical scripts' budget: the start-up bundle, what it imports, the start's readers and a first
-// screen's preloads, each chunk counted once.
+// screen's preloads, each chunk counted once; and the static first screens' rules in index.html.
 import assert from 'node:assert/strict';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { test } from 'node:test';
-import { checkCriticalJs } from './first-screens.mjs';
+import { checkCriticalJs, inlineStartFrames, START_FRAMES_CSS } from './first-screens.mjs';
 
 const output = (entryPoint, bytes, imports = []) => ({
   entryPoint,
@@ -47,4 +50,27 @@ test('the budget counts the start-up bundle, its imports and each first screen o
       { signedOut: 480, signedIn: 450 },
     ),
   );
+});
+
+test("the start frames' rules go into index.html, and the app's stylesheet stops holding its paint", () => {
+  const dir = mkdtempSync(join(tmpdir(), 'vendora-frames-'));
+  try {
+    const index = join(dir, 'index.html');
+    const page = (head) =>
+      `<head>${head}<link rel="stylesheet" href="styles-AB12.css"></head><body></body>`;
+    writeFileSync(index, page('<!-- start-frames.css -->'));
+    writeFileSync(join(dir, START_FRAMES_CSS), '.start-frame{inset:0}');
+    inlineStartFrames(dir);
+    assert.equal(
+      readFileSync(index, 'utf8'),
+      '<head><style id="start-frames-style">.start-frame{inset:0}</style><link rel="preload" href="styles-AB12.css" as="style"></head><body></body>',
+    );
+    assert.ok(!existsSync(join(dir, START_FRAMES_CSS)), 'the rules are served inline only');
+
+    writeFileSync(index, page(''));
+    writeFileSync(join(dir, START_FRAMES_CSS), '.start-frame{inset:0}');
+    assert.throws(() => inlineStartFrames(dir), /no place for the start frames' rules/);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });

@@ -1,15 +1,25 @@
 // The deployment's settings of a built web app: settings.json and its copy in index.html, the
-// Content-Security-Policy that lets the app reach exactly that back end, and the service worker's
-// file list (index.html changed).
+// Content-Security-Policy that lets the app reach exactly that back end and run exactly the page's
+// own inline script, and the service worker's file list (index.html changed).
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
-export function contentSecurityPolicy(apiUrl) {
+/** The policy's sources for the page's own inline scripts: each allowed by its hash, nothing else. */
+export function inlineScriptHashes(html) {
+  const inline =
+    /<script(?![^>]*\ssrc=)(?![^>]*type="application\/json")[^>]*>([\s\S]*?)<\/script>/g;
+  return [...html.matchAll(inline)].map(
+    ([, source]) => `'sha256-${createHash('sha256').update(source).digest('base64')}'`,
+  );
+}
+
+export function contentSecurityPolicy(apiUrl, scriptHashes = []) {
   const api = new URL(apiUrl).origin;
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes].join(' '),
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",
@@ -66,7 +76,8 @@ export function writeWebSettings(dir, settings, root = process.cwd()) {
   if (!charset.test(index)) {
     throw new Error(`${indexFile} has no <meta charset="utf-8"> to put the security policy after`);
   }
-  const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(settings.apiUrl)}">`;
+  const policy = contentSecurityPolicy(settings.apiUrl, inlineScriptHashes(index));
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}">`;
   writeFileSync(join(dir, 'settings.json'), `${JSON.stringify(settings, null, 2)}\n`);
   writeFileSync(
     indexFile,

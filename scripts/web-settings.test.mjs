@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
-import { contentSecurityPolicy, isLoopback } from './web-settings.mjs';
+import { contentSecurityPolicy, inlineScriptHashes, isLoopback } from './web-settings.mjs';
 
 const command = fileURLToPath(new URL('./write-settings.mjs', import.meta.url));
 const folders = [];
@@ -126,6 +126,18 @@ describe('re-pointing a built app', () => {
     assert.equal(run.stderr.trim().split('\n').length, 1);
     assert.equal(JSON.parse(read(dir, 'settings.json')).apiUrl, 'http://127.0.0.1:8100/');
   });
+});
+
+test("the policy runs the page's own inline scripts by their hashes, and no other inline script", () => {
+  const script = '\n      (function () { document.title = "x"; })();\n    ';
+  const page = `<head><script type="application/json" id="app-settings">{}</script></head><body><script>${script}</script><script src="main.js" type="module"></script></body>`;
+  const hash = `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+  assert.deepEqual(inlineScriptHashes(page), [hash]);
+  const policy = contentSecurityPolicy('https://api.example.com/', inlineScriptHashes(page));
+  assert.equal(
+    policy.split('; ').find((directive) => directive.startsWith('script-src')),
+    `script-src 'self' ${hash}`,
+  );
 });
 
 test('loopback addresses', () => {

@@ -1,5 +1,6 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/shell/app.config';
+import { dropStartFrames } from './app/core/first-screen';
 import { loadSettings, SettingsError } from './app/core/settings';
 import { AppRoot } from './app/shell/app-root';
 
@@ -20,6 +21,7 @@ function showStartupError(error: unknown): void {
       ? `La configuración de la aplicación no es válida: ${error.message}`
       : 'Se produjo un error al iniciar la aplicación.';
   panel.append(title, detail);
+  dropStartFrames(document);
   document.querySelector('app-root')?.replaceWith(panel);
   if (!(error instanceof SettingsError)) console.error(error);
 }

@@ -13,6 +13,7 @@ import { chromiumPath } from '../../e2e/chromium.mjs';
 import {
   chunkOf,
   criticalChunks,
+  inlineStartFrames,
   preloadFirstScreens,
   preloadLists,
   withStaticImports,
@@ -54,6 +55,7 @@ function build() {
   if (result.status !== 0) throw new Error('the production build failed');
   // As `npm run build` does.
   preloadFirstScreens(join(appDir, 'browser'), join(appDir, 'browser-stats.json'));
+  inlineStartFrames(join(appDir, 'browser'));
   return {
     app: join(appDir, 'browser'),
     appStats: join(appDir, 'browser-stats.json'),
@@ -132,7 +134,8 @@ async function phone(browser, storageState, line = SLOW_MOBILE) {
 
 /**
  * Milliseconds from navigation start to the first frame in which every one of `ready` holds: a
- * visible element (the `nth` match of `selector`, with `text` when given). Timed inside the page,
+ * visible element (the `nth` match of `selector`, with `text` when given), or none at all where
+ * `gone` says so. Timed inside the page,
  * frame by frame: waiting from outside would add Playwright's polling pauses, up to half a second.
  */
 async function coldStart(browser, url, ready, { storageState, line } = {}) {
@@ -143,10 +146,11 @@ async function coldStart(browser, url, ready, { storageState, line } = {}) {
         const box = element.getBoundingClientRect();
         return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
       };
-      const holds = ({ selector, nth = 0, text }) => {
+      const holds = ({ selector, nth = 0, text, gone = false }) => {
         const found = [...document.querySelectorAll(selector)].filter(
           (element) => text === undefined || element.textContent.includes(text),
         );
+        if (gone) return found.length === 0;
         return found[nth] !== undefined && visible(found[nth]);
       };
       const check = () => {
@@ -163,13 +167,24 @@ async function coldStart(browser, url, ready, { storageState, line } = {}) {
   }
 }
 
+// The real screens count once they have taken over from index.html's static copies.
 const signInUsable = [
   { selector: 'page-login input[type="email"]' },
   { selector: 'page-login img' },
+  { selector: '.start-frame', gone: true },
 ];
 const homeWithTiles = [
   { selector: 'page-home app-tile button', nth: 6 },
   { selector: 'page-home ion-title', text: 'Inicio' },
+  { selector: '.start-frame', gone: true },
+];
+const staticSignIn = [
+  { selector: '#start-sign-in input[type="email"]' },
+  { selector: '#start-sign-in img' },
+];
+const staticHome = [
+  { selector: '#start-home .tile', nth: 6 },
+  { selector: '#start-home h1', text: 'Inicio' },
 ];
 const referenceUsable = [{ selector: '.reference-list ion-item', nth: 4 }];
 
@@ -462,7 +477,14 @@ try {
       origin: referenceServer.origin,
       ready: referenceUsable,
     },
+    { name: 'sign-in, static copy on the glass', origin: appServer.origin, ready: staticSignIn },
     { name: 'sign-in screen usable', origin: appServer.origin, ready: signInUsable },
+    {
+      name: "general home's frame, static copy on the glass (stored session)",
+      origin: appServer.origin,
+      ready: staticHome,
+      storageState: session,
+    },
     {
       name: 'general home with its tiles (stored session)',
       origin: appServer.origin,

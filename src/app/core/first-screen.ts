@@ -15,3 +15,11 @@ export class FirstScreen {
     this.markShown();
   }
 }
+
+/**
+ * Removes index.html's static copies of the first screens (core/start-frame.ts), which would
+ * stand in for a screen that never comes: the start ended on an error.
+ */
+export function dropStartFrames(document: Document): void {
+  document.querySelectorAll('.start-frame').forEach((frame) => frame.remove());
+}

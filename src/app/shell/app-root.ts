@@ -1,10 +1,18 @@
-import { AfterViewInit, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  DOCUMENT,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { FirstScreen } from '../core/first-screen';
+import { dropStartFrames, FirstScreen } from '../core/first-screen';
 import { PlatformChrome } from '../core/platform';
 import { Session } from '../core/session/session';
 import { StorageService } from '../core/storage.service';
@@ -33,6 +41,7 @@ export class AppRoot implements AfterViewInit {
   private readonly platformChrome = inject(PlatformChrome);
   private readonly backButtonText = inject(BackButtonText);
   private readonly firstScreen = inject(FirstScreen);
+  private readonly document = inject(DOCUMENT);
   private readonly nav = viewChild.required(IonNav);
   private readonly navElement = viewChild.required(IonNav, { read: ElementRef });
 
@@ -64,6 +73,9 @@ export class AppRoot implements AfterViewInit {
     const signedIn = await this.session.restore();
     try {
       await (signedIn ? this.navService.setRoot('home', {}) : this.navService.setRoot('login'));
+    } catch (error) {
+      dropStartFrames(this.document);
+      throw error;
     } finally {
       this.firstScreen.done();
       this.firstScreenUp.set(true);

@@ -22,21 +22,7 @@ import { Component, input } from '@angular/core';
       }
     </svg>
   `,
-  styles: `
-    :host {
-      display: block;
-    }
-    svg {
-      display: block;
-      width: 100%;
-      height: 100%;
-      fill: none;
-      stroke: currentColor;
-      stroke-width: 32px;
-      stroke-linecap: round;
-      stroke-linejoin: round;
-    }
-  `,
+  styleUrl: './field-icon.scss',
 })
 export class FieldIcon {
   readonly name = input.required<'person' | 'lock'>();

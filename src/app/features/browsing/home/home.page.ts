@@ -1,10 +1,20 @@
-import { Component, computed, inject, input, OnInit, signal } from '@angular/core';
+import {
+  AfterViewChecked,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  input,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { isRecord, recordOf } from '../../../core/payload';
 import { PlatformChrome } from '../../../core/platform';
+import { StartFrame } from '../../../core/start-frame';
 import { CanalService } from '../../../data/canal.service';
 import type { Cadena, Canal } from '../../../data/records';
 import { ScreenData } from '../../../data/screen-data';
@@ -45,11 +55,13 @@ const TILES: readonly { readonly tile: HomeTile; readonly label: string }[] = [
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
-export class HomePage implements OnInit {
+export class HomePage implements OnInit, AfterViewChecked {
   private readonly platformChrome = inject(PlatformChrome);
   private readonly translateService = inject(TranslateService);
   private readonly canalService = inject(CanalService);
   private readonly navigator = inject(Navigator);
+  private readonly startFrame = inject(StartFrame);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   readonly params = input.required<ScreenParams['home']>();
 
@@ -83,6 +95,11 @@ export class HomePage implements OnInit {
   constructor() {
     // The sign-in screen switched the menu off.
     void inject(MenuController).enable(true, 'main');
+  }
+
+  ngAfterViewChecked(): void {
+    // Once its title is drawn, the general home replaces index.html's static copy of its frame.
+    if (this.title() !== '' && !this.cadena()) void this.startFrame.takeOver('home', this.host);
   }
 
   ngOnInit(): void {

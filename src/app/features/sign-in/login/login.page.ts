@@ -1,9 +1,10 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { AfterViewChecked, Component, computed, ElementRef, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AlertsService } from '../../../core/feedback/alerts.service';
 import { delay, SIGN_IN_ANSWER_DELAY_MS } from '../../../core/delays';
+import { StartFrame } from '../../../core/start-frame';
 import { StorageService } from '../../../core/storage.service';
 import { Navigator } from '../../screens';
 import { Session } from '../../../core/session/session';
@@ -15,11 +16,13 @@ import { FieldIcon } from '../field-icon';
   templateUrl: './login.page.html',
   styleUrl: '../sign-in-form.scss',
 })
-export class LoginPage {
+export class LoginPage implements AfterViewChecked {
   private readonly session = inject(Session);
   private readonly storageService = inject(StorageService);
   private readonly alertsService = inject(AlertsService);
   private readonly navigator = inject(Navigator);
+  private readonly startFrame = inject(StartFrame);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   protected readonly email = signal('');
   protected readonly password = signal('');
@@ -29,6 +32,11 @@ export class LoginPage {
 
   constructor() {
     void inject(MenuController).enable(false, 'main');
+  }
+
+  ngAfterViewChecked(): void {
+    // Once its texts are drawn, this screen replaces index.html's static copy of it.
+    if (this.logo() !== undefined) void this.startFrame.takeOver('sign-in', this.host);
   }
 
   protected async login(): Promise<void> {

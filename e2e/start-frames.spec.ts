@@ -1,0 +1,209 @@
+import { Locator, Page } from '@playwright/test';
+import { COUNTRY_BOUND, DEMO_PASSWORD, expect, shown, signInToHome, test } from './app';
+
+/** Holds the app's start-up script (and whatever else `pattern` names) until `release` is called. */
+async function holdApp(app: Page, pattern = /\/main-\w+\.js$/): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await app.route(pattern, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+// The offline files' service worker would serve the held scripts from its cache.
+test.use({ serviceWorkers: 'block' });
+
+const staticSignIn = (app: Page) => app.locator('#start-sign-in');
+const staticHome = (app: Page) => app.locator('#start-home');
+
+test.describe('the static copies of the first screens', () => {
+  test("paint the sign-in before the app's scripts and stylesheet have arrived", async ({
+    app,
+  }) => {
+    await holdApp(app, /\/(main|styles)-\w+\.(js|css)$/);
+    await app.goto('/', { waitUntil: 'commit' });
+    const frame = staticSignIn(app);
+    await expect(frame.getByPlaceholder('Correo eléctronico')).toBeVisible();
+    await expect(frame.getByRole('img', { name: 'Vendora' })).toBeVisible();
+    await expect(frame.getByRole('button', { name: 'Iniciar Sesión' })).toBeDisabled();
+    await expect(staticHome(app)).toBeHidden();
+    await expect(app.locator('page-login')).toHaveCount(0);
+  });
+
+  test('hand what was typed, the focus and the caret over to the real sign-in', async ({ app }) => {
+    const release = await holdApp(app);
+    await app.goto('/', { waitUntil: 'commit' });
+    const frame = staticSignIn(app);
+    await frame.getByPlaceholder('Correo eléctronico').fill(COUNTRY_BOUND.email);
+    const password = frame.getByPlaceholder('Contraseña');
+    await password.pressSequentially('abcdef');
+    await password.press('ArrowLeft');
+    await password.press('ArrowLeft');
+    await expect(frame.getByRole('button', { name: 'Iniciar Sesión' })).toBeEnabled();
+    release();
+
+    await expect(frame).toHaveCount(0);
+    const login = app.locator('page-login');
+    await expect(login.locator('input[type="email"]')).toHaveValue(COUNTRY_BOUND.email);
+    const realPassword = login.locator('input[type="password"]');
+    await expect(realPassword).toHaveValue('abcdef');
+    await expect(realPassword).toBeFocused();
+    expect(await realPassword.evaluate((input: HTMLInputElement) => input.selectionStart)).toBe(4);
+    // The real form knows what was typed: its button is on, and typing goes on where it was.
+    await expect(login.getByRole('button', { name: 'Iniciar Sesión' })).toBeEnabled();
+    await app.keyboard.type('X');
+    await expect(realPassword).toHaveValue('abcdXef');
+  });
+
+  test('carry a sign-in tapped before the app was up out once', async ({ app }) => {
+    const signIns: string[] = [];
+    app.on('request', (request) => {
+      if (request.url().endsWith('/api/user/login')) signIns.push(request.method());
+    });
+    const release = await holdApp(app);
+    await app.goto('/', { waitUntil: 'commit' });
+    const frame = staticSignIn(app);
+    await frame.getByPlaceholder('Correo eléctronico').fill(COUNTRY_BOUND.email);
+    await frame.getByPlaceholder('Contraseña').fill(DEMO_PASSWORD);
+    await frame.getByRole('button', { name: 'Iniciar Sesión' }).click();
+    // A second tap and the go key change nothing: one sign-in was asked for.
+    await frame.getByRole('button', { name: 'Iniciar Sesión' }).click();
+    await frame.getByPlaceholder('Contraseña').press('Enter');
+    release();
+
+    await expect(shown(app, 'page-home').locator('ion-title')).toHaveText('Inicio');
+    expect(signIns).toEqual(['POST']);
+    await expect(staticSignIn(app)).toHaveCount(0);
+  });
+
+  test('carry a tile tapped on the home frame out once, and typing into its search box', async ({
+    app,
+  }) => {
+    await signInToHome(app, COUNTRY_BOUND.email);
+    let release = await holdApp(app);
+    await app.reload({ waitUntil: 'commit' });
+    const frame = staticHome(app);
+    await expect(staticSignIn(app)).toBeHidden();
+    await frame.getByRole('button', { name: 'Marcas' }).click();
+    await frame.getByRole('button', { name: 'Glosario' }).click();
+    release();
+    await expect(shown(app, 'page-marca-list')).toBeVisible();
+    await expect(app.locator('page-marca-list')).toHaveCount(1);
+    await expect(app.locator('page-glosario')).toHaveCount(0);
+    await expect(frame).toHaveCount(0);
+
+    await app.unrouteAll();
+    release = await holdApp(app);
+    await app.reload({ waitUntil: 'commit' });
+    const search = staticHome(app).getByPlaceholder('Realiza tu búsqueda');
+    await search.fill('eban');
+    release();
+    const home = shown(app, 'page-home');
+    const real = home.locator('ion-searchbar input');
+    await expect(real).toHaveValue('eban');
+    await expect(real).toBeFocused();
+    // The search runs as if typed there.
+    await expect(home.locator('.dropdown .row').first()).toContainText(/[Ée]bano/i);
+  });
+
+  test('give way to the sign-in when the stored session is not the one shown', async ({ app }) => {
+    await app.addInitScript(() => localStorage.setItem('CapacitorStorage.user', 'null'));
+    await app.goto('/');
+    await expect(app.getByRole('button', { name: 'Iniciar Sesión' })).toBeVisible();
+    await expect(app.locator('.start-frame')).toHaveCount(0);
+  });
+});
+
+/** Where each thing is drawn: its box, or its text's box for a title. */
+async function layout(things: Record<string, Locator>): Promise<Record<string, number[]>> {
+  const boxes: Record<string, number[]> = {};
+  for (const [name, thing] of Object.entries(things)) {
+    boxes[name] = await thing.evaluate((element, textOnly) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const box = textOnly ? range.getBoundingClientRect() : element.getBoundingClientRect();
+      return [box.x, box.y, box.width, box.height].map(Math.round);
+    }, name.endsWith('text'));
+  }
+  return boxes;
+}
+
+const SCREENS = [
+  {
+    name: 'sign-in',
+    signedIn: false,
+    frame: '#start-sign-in',
+    things: (root: Locator) => ({
+      logo: root.locator('.logo img'),
+      fields: root.locator('.fields'),
+      email: root.locator('input[type="email"]'),
+      password: root.locator('input[type="password"]'),
+      'email icon': root.locator('app-field-icon').first(),
+      'sign-in button': root.locator('.button.solid'),
+      'sign-in button text': root.locator('.button.solid'),
+      'forgot button': root.locator('.button.clear'),
+    }),
+    real: 'page-login',
+  },
+  {
+    name: 'general home',
+    signedIn: true,
+    frame: '#start-home',
+    things: (root: Locator, real: boolean) => ({
+      'title bar': root.locator(real ? 'ion-toolbar' : '.title-bar'),
+      'title text': root.locator(real ? 'ion-title .title' : 'h1'),
+      menu: root.locator(real ? 'ion-menu-button' : '.menu'),
+      search: root.locator(real ? 'ion-searchbar input' : 'input'),
+      'search icon': root.locator(real ? '.searchbar-search-icon' : '.search svg'),
+      'first tile': root.locator(real ? 'app-tile button' : '.tile').first(),
+      'last tile': root.locator(real ? 'app-tile button' : '.tile').last(),
+      'last tile text': root.locator(real ? 'app-tile button' : '.tile').last(),
+    }),
+    real: 'page-home',
+  },
+];
+
+for (const scale of [1, 2]) {
+  test.describe(`at ${scale * 100} % text size, each static copy`, () => {
+    for (const screen of SCREENS) {
+      test(`draws the ${screen.name} where its real screen is drawn`, async ({ app }, testInfo) => {
+        const textSize = async () => {
+          const browser = await app.context().newCDPSession(app);
+          await browser.send('Page.setFontSizes', {
+            fontSizes: { standard: 16 * scale, fixed: Math.round(13 * scale) },
+          });
+        };
+        if (screen.signedIn) await signInToHome(app, COUNTRY_BOUND.email);
+        await textSize();
+        await holdApp(app);
+        await app.goto('/', { waitUntil: 'commit' });
+        const frame = app.locator(screen.frame);
+        await expect(frame).toBeVisible();
+        await app.evaluate(() => document.fonts.ready);
+        const copy = await layout(screen.things(frame, false));
+        const shot = (name: string) =>
+          testInfo.outputPath(`${screen.name}-${scale * 100}-${name}.png`);
+        await app.screenshot({ path: shot('static') });
+
+        await app.unrouteAll();
+        await app.reload();
+        await textSize();
+        const real = shown(app, screen.real);
+        await expect(app.locator('.start-frame')).toHaveCount(0);
+        await expect(real).toBeVisible();
+        await app.waitForTimeout(500); // Ionic's elements settle
+        const drawn = await layout(screen.things(real, true));
+        await app.screenshot({ path: shot('real') });
+
+        const apart = Object.keys(copy).flatMap((name) =>
+          copy[name].some((value, i) => Math.abs(value - drawn[name][i]) > 3)
+            ? [`${name}: static ${copy[name].join(',')}, real ${drawn[name].join(',')}`]
+            : [],
+        );
+        expect(apart, 'things more than 3 px apart').toEqual([]);
+      });
+    }
+  });
+}

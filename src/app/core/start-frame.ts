@@ -1,0 +1,88 @@
+import { ApplicationRef, DOCUMENT, inject, Injectable } from '@angular/core';
+import { dropStartFrames } from './first-screen';
+
+/** The first screens that index.html paints a static copy of before the app runs. */
+export type StartFrameName = 'sign-in' | 'home';
+
+/** Ionic's elements say when they have drawn themselves. */
+interface DrawnLater extends Element {
+  componentOnReady(): Promise<unknown>;
+}
+
+/** The input or button `element` stands for: itself, or the first one inside (Ionic's searchbar, a tile). */
+function control(element: Element | null): HTMLInputElement | HTMLButtonElement | null {
+  return (
+    ((element?.matches('input, button') ? element : element?.querySelector('input, button')) as
+      HTMLInputElement | HTMLButtonElement | null) ?? null
+  );
+}
+
+/**
+ * Hands index.html's static copy of a first screen over to the app's real screen, in place: what
+ * was typed, the focus and the caret carry over, and the first tap kept by the page's script is
+ * carried out once on the real control. Both copies mark their counterparts with `data-carry`.
+ */
+@Injectable({ providedIn: 'root' })
+export class StartFrame {
+  private readonly document = inject(DOCUMENT);
+  private readonly appRef = inject(ApplicationRef);
+
+  /**
+   * Called by a first screen once it has drawn its texts; `screen` is its host element. Waits for
+   * the app's stylesheet and Ionic's elements in the screen, so that the real screen is whole when
+   * the copy goes. A copy of another screen is dropped (the stored session could not be used).
+   */
+  async takeOver(name: StartFrameName, screen: HTMLElement): Promise<void> {
+    const frame = this.document.querySelector<HTMLElement>('.start-frame:not([hidden])');
+    if (!frame) return dropStartFrames(this.document);
+    await Promise.all([this.stylesApplied(), ...this.drawnLater(screen)]);
+    if (!frame.isConnected) return;
+    if (frame.id !== `start-${name}`) return dropStartFrames(this.document);
+
+    for (const field of frame.querySelectorAll<HTMLInputElement>('input[data-carry]')) {
+      const real = control(screen.querySelector(`[data-carry="${field.dataset['carry']}"]`));
+      if (real instanceof HTMLInputElement && field.value !== '') {
+        real.value = field.value;
+        real.dispatchEvent(new Event('input', { bubbles: true }));
+      }
+    }
+    const focused = this.document.activeElement;
+    const focusedKey =
+      focused instanceof HTMLElement && frame.contains(focused)
+        ? focused.dataset['carry']
+        : undefined;
+    // E-mail fields tell no caret; setting the value above left it at the end, where typing was.
+    const caret = focused instanceof HTMLInputElement ? focused.selectionStart : null;
+    const caretEnd = focused instanceof HTMLInputElement ? focused.selectionEnd : null;
+    const tapped = frame.dataset['tapped'];
+    dropStartFrames(this.document);
+    // The screen draws what it was told, so that a control the typing turned on can be tapped.
+    this.appRef.tick();
+
+    if (focusedKey) {
+      const real = control(screen.querySelector(`[data-carry="${focusedKey}"]`));
+      real?.focus();
+      if (real instanceof HTMLInputElement && caret !== null)
+        real.setSelectionRange(caret, caretEnd);
+    }
+    if (tapped) {
+      const real = control(screen.querySelector(`[data-carry="${tapped}"]`));
+      if (real && !real.disabled) real.click();
+    }
+  }
+
+  private stylesApplied(): Promise<unknown> {
+    const link = this.document.getElementById('app-styles') as HTMLLinkElement | null;
+    if (!link || link.sheet) return Promise.resolve();
+    return new Promise((settled) => {
+      link.addEventListener('load', settled, { once: true });
+      link.addEventListener('error', settled, { once: true });
+    });
+  }
+
+  private drawnLater(screen: HTMLElement): Promise<unknown>[] {
+    return [...screen.querySelectorAll('*')]
+      .filter((element): element is DrawnLater => 'componentOnReady' in element)
+      .map((element) => element.componentOnReady());
+  }
+}
