@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { BrowserContext, Page, Route } from '@playwright/test';
 import { COUNTRY_BOUND, expect, shown, signIn, test } from './app';
 import { fromMenu, Journey, JOURNEYS, topScreen } from './journeys';
@@ -447,10 +448,15 @@ test('the page policy allows what the app needs and no eval', async ({ request }
     }),
   );
   const api = new URL(process.env.E2E_BASE_URL ?? '').origin;
+  // The one inline script, the static first screens' (index.html), runs by its hash.
+  const inline = [...index.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    ([, source]) => `'sha256-${createHash('sha256').update(source).digest('base64')}'`,
+  );
+  expect(inline).toHaveLength(1);
   expect(content).not.toMatch(/unsafe-eval|unsafe-hashes|strict-dynamic|\*/);
   expect(Object.fromEntries(policy)).toMatchObject({
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    'script-src': ["'self'", ...inline],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     'form-action': ["'none'"],
