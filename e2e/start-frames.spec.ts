@@ -26,7 +26,7 @@ test.describe('the static copies of the first screens', () => {
     await app.goto('/', { waitUntil: 'commit' });
     const frame = staticSignIn(app);
     await expect(frame.getByPlaceholder('Correo eléctronico')).toBeVisible();
-    await expect(frame.getByRole('img', { name: 'Vendora' })).toBeVisible();
+    await expect(frame.locator('.logo')).toBeVisible();
     await expect(frame.getByRole('button', { name: 'Iniciar Sesión' })).toBeDisabled();
     await expect(staticHome(app)).toBeHidden();
     await expect(app.locator('page-login')).toHaveCount(0);
@@ -136,7 +136,7 @@ const SCREENS = [
     signedIn: false,
     frame: '#start-sign-in',
     things: (root: Locator) => ({
-      logo: root.locator('.logo img'),
+      logo: root.locator('.logo'),
       fields: root.locator('.fields'),
       email: root.locator('input[type="email"]'),
       password: root.locator('input[type="password"]'),

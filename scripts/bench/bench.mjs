@@ -178,9 +178,10 @@ const homeWithTiles = [
   { selector: 'page-home ion-title', text: 'Inicio' },
   { selector: '.start-frame', gone: true },
 ];
+// Its logo's picture comes with the real screen.
 const staticSignIn = [
   { selector: '#start-sign-in input[type="email"]' },
-  { selector: '#start-sign-in img' },
+  { selector: '#start-sign-in button[type="submit"]' },
 ];
 const staticHome = [
   { selector: '#start-home .tile', nth: 6 },

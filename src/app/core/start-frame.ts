@@ -26,6 +26,8 @@ function control(element: Element | null): HTMLInputElement | HTMLButtonElement 
 export class StartFrame {
   private readonly document = inject(DOCUMENT);
   private readonly appRef = inject(ApplicationRef);
+  /** Set once the copies are gone: the screens ask on every check of their view. */
+  private over = false;
 
   /**
    * Called by a first screen once it has drawn its texts; `screen` is its host element. Waits for
@@ -33,11 +35,12 @@ export class StartFrame {
    * the copy goes. A copy of another screen is dropped (the stored session could not be used).
    */
   async takeOver(name: StartFrameName, screen: HTMLElement): Promise<void> {
+    if (this.over) return;
     const frame = this.document.querySelector<HTMLElement>('.start-frame:not([hidden])');
-    if (!frame) return dropStartFrames(this.document);
+    if (!frame) return this.drop();
     await Promise.all([this.stylesApplied(), ...this.drawnLater(screen)]);
     if (!frame.isConnected) return;
-    if (frame.id !== `start-${name}`) return dropStartFrames(this.document);
+    if (frame.id !== `start-${name}`) return this.drop();
 
     for (const field of frame.querySelectorAll<HTMLInputElement>('input[data-carry]')) {
       const real = control(screen.querySelector(`[data-carry="${field.dataset['carry']}"]`));
@@ -55,7 +58,7 @@ export class StartFrame {
     const caret = focused instanceof HTMLInputElement ? focused.selectionStart : null;
     const caretEnd = focused instanceof HTMLInputElement ? focused.selectionEnd : null;
     const tapped = frame.dataset['tapped'];
-    dropStartFrames(this.document);
+    this.drop();
     // The screen draws what it was told, so that a control the typing turned on can be tapped.
     this.appRef.tick();
 
@@ -69,6 +72,11 @@ export class StartFrame {
       const real = control(screen.querySelector(`[data-carry="${tapped}"]`));
       if (real && !real.disabled) real.click();
     }
+  }
+
+  private drop(): void {
+    this.over = true;
+    dropStartFrames(this.document);
   }
 
   private stylesApplied(): Promise<unknown> {
