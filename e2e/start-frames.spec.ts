@@ -156,7 +156,7 @@ const SCREENS = [
       'title text': root.locator(real ? 'ion-title .title' : 'h1'),
       menu: root.locator(real ? 'ion-menu-button' : '.menu'),
       search: root.locator(real ? 'ion-searchbar input' : 'input'),
-      'search icon': root.locator(real ? '.searchbar-search-icon' : '.search svg'),
+      'search icon': root.locator(real ? '.searchbar-search-icon' : '.search svg:visible'),
       'first tile': root.locator(real ? 'app-tile button' : '.tile').first(),
       'last tile': root.locator(real ? 'app-tile button' : '.tile').last(),
       'last tile text': root.locator(real ? 'app-tile button' : '.tile').last(),
@@ -165,8 +165,16 @@ const SCREENS = [
   },
 ];
 
-for (const scale of [1, 2]) {
-  test.describe(`at ${scale * 100} % text size, each static copy`, () => {
+const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1';
+
+for (const { look, scale } of [
+  { look: 'md', scale: 1 },
+  { look: 'md', scale: 2 },
+  { look: 'ios', scale: 1 },
+]) {
+  test.describe(`in the ${look} look at ${scale * 100} % text size, each static copy`, () => {
+    if (look === 'ios') test.use({ userAgent: IPHONE });
     for (const screen of SCREENS) {
       test(`draws the ${screen.name} where its real screen is drawn`, async ({ app }, testInfo) => {
         const textSize = async () => {
@@ -184,7 +192,7 @@ for (const scale of [1, 2]) {
         await app.evaluate(() => document.fonts.ready);
         const copy = await layout(screen.things(frame, false));
         const shot = (name: string) =>
-          testInfo.outputPath(`${screen.name}-${scale * 100}-${name}.png`);
+          testInfo.outputPath(`${screen.name}-${look}-${scale * 100}-${name}.png`);
         await app.screenshot({ path: shot('static') });
 
         await app.unrouteAll();
