@@ -173,10 +173,11 @@ export class HttpPipeline {
       const payload = options.raw ? response.body : this.utilsService.extractData(response.body);
       if (owner && key) {
         const at = key;
+        const arrivedAt = Date.now();
         // Copying a long answer into the store takes a while: not in the task that draws it.
         setTimeout(() => {
           void this.keptAnswers()
-            .then((kept) => kept.keep(owner, at, payload))
+            .then((kept) => kept.keep(owner, at, payload, arrivedAt))
             .catch(() => undefined);
         });
       }

@@ -29,6 +29,16 @@ describe('KeptAnswers', () => {
     expect(await kept.find(ANA, 'api/canal/all')).toBeNull();
   });
 
+  it('keeps no answer that arrived before the last clearing, though it is stored after it', async () => {
+    const arrived = now;
+    now += 1000;
+    await kept.clear();
+    await kept.keep(ANA, 'api/glosario/1', ['A'], arrived);
+    expect(await kept.find(ANA, 'api/glosario/1')).toBeNull();
+    await kept.keep(ANA, 'api/glosario/1', ['A'], now);
+    expect(await kept.find(ANA, 'api/glosario/1')).not.toBeNull();
+  });
+
   it('never shows an answer older than 30 days', async () => {
     await kept.keep(ANA, 'api/noticias/showAll', ['nueva']);
     now += KEPT_MAX_AGE_MS;

@@ -44,13 +44,20 @@ interface KeptSchema extends DBSchema {
 @Injectable({ providedIn: 'root' })
 export class KeptAnswers {
   private db?: Promise<IDBPDatabase<KeptSchema>>;
+  /** When everything kept was last removed. */
+  private clearedAt = -Infinity;
   /** The clock, replaceable in tests. */
   now = () => Date.now();
   /** How a picture is fetched, replaceable in tests: its bytes must be readable, hence CORS. */
   fetchPicture = (url: string) => fetch(url, { mode: 'cors', credentials: 'omit' });
 
-  async keep(owner: string, path: string, payload: unknown): Promise<void> {
+  /**
+   * Keeps `owner`'s answer to `path`, which arrived at `arrivedAt` on this store's clock. An answer
+   * that arrived before the last `clear()` is not kept: its session ended while it was on its way.
+   */
+  async keep(owner: string, path: string, payload: unknown, arrivedAt = this.now()): Promise<void> {
     const db = await this.open();
+    if (arrivedAt < this.clearedAt) return;
     const key = keyOf(owner, path);
     const at = this.now();
     const bytes = JSON.stringify(payload ?? null).length * 2;
@@ -122,6 +129,7 @@ export class KeptAnswers {
 
   /** Every kept answer and picture goes: the session ended, or another user signed in. */
   async clear(): Promise<void> {
+    this.clearedAt = this.now();
     const db = await this.open();
     await Promise.all([db.clear('answers'), db.clear('uses'), clearPictures()]);
   }
