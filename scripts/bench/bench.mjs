@@ -382,21 +382,24 @@ async function savedStoreOffline(browser, origin) {
         (document.querySelector('page-msl app-retry-line p')?.textContent ?? '').includes(
           'Sin conexión',
         );
-      document.addEventListener(
-        'click',
-        () => {
-          const tappedAt = performance.now();
-          const check = () => {
-            if (drawn()) window.benchOpened = performance.now() - tappedAt;
-            else requestAnimationFrame(check);
-          };
-          requestAnimationFrame(check);
-        },
-        { capture: true, once: true },
-      );
+      window.benchOpened = new Promise((resolve) => {
+        document.addEventListener(
+          'click',
+          () => {
+            const tappedAt = performance.now();
+            const check = () => {
+              if (drawn()) resolve(performance.now() - tappedAt);
+              else requestAnimationFrame(check);
+            };
+            requestAnimationFrame(check);
+          },
+          { capture: true, once: true },
+        );
+      });
     });
     await mslTile.click();
-    await page.waitForFunction(() => window.benchOpened !== undefined, null, { polling: 100 });
+    // Awaited in the page, not polled with waitForFunction: its first call sets Playwright's own
+    // script up in the page, 60-80 ms of work at this CPU that would fall inside the time measured.
     return await page.evaluate(() => window.benchOpened);
   } finally {
     await context.close();
