@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Fakes, platformFakes } from '../../testing/fakes';
 import { BASE_URLS } from './api-config';
+import { DRAWN_WITH_WAIT_MS } from './exception.service';
 import { AppFailure } from './failures';
 import { CancelledRequest, HttpPipeline, KeptFrom, REQUEST_TIMEOUT_MS } from './http-pipeline';
 import { KeptAnswers } from './kept-answers';
@@ -214,6 +215,35 @@ describe('HttpPipeline', () => {
     result = http.get(BASE_URLS.CANALES.GET);
     backend.expectOne(URL).flush('{}', { status: 500, statusText: 'Error' });
     await expect(result).rejects.toBeInstanceOf(AppFailure);
+  });
+
+  it("shows a failure's message once its kept answer is found, and no later than the wait allows", async () => {
+    vi.useFakeTimers();
+    const keptAnswers = TestBed.inject(KeptAnswers);
+    const lookups: ((kept: { payload: unknown; at: number } | null) => void)[] = [];
+    keptAnswers.find = () => new Promise((resolve) => lookups.push(resolve));
+    const messagesBeforeKept: number[] = [];
+    const screen = {
+      leaving: new AbortController().signal,
+      owner: 'ana@vendora.test',
+      keptShown: () => messagesBeforeKept.push(toast.custom.mock.calls.length),
+    };
+    const URL = 'https://api.test/api/canal/all';
+    const load = () => http.forScreen(screen, () => http.get(BASE_URLS.CANALES.GET));
+
+    const result = load();
+    backend.expectOne(URL).error(new ProgressEvent('error'));
+    await vi.advanceTimersByTimeAsync(DRAWN_WITH_WAIT_MS - 1);
+    expect(toast.custom).not.toHaveBeenCalled();
+    lookups[0]({ payload: [{ id: 1 }], at: 7 });
+    await expect(result).resolves.toEqual([{ id: 1 }]);
+    expect(messagesBeforeKept).toEqual([1]);
+
+    // A store that does not answer holds the message no longer than the wait.
+    void load();
+    backend.expectOne(URL).error(new ProgressEvent('error'));
+    await vi.advanceTimersByTimeAsync(DRAWN_WITH_WAIT_MS);
+    expect(toast.custom).toHaveBeenCalledTimes(2);
   });
 
   it('ends a request that never answers as a timeout', async () => {

@@ -185,10 +185,10 @@ export class HttpPipeline {
     } catch (error) {
       if (cancel?.aborted) throw new CancelledRequest();
       if (options.silent || screen?.quiet) throw error;
-      // Looked up while the failure is told apart and shown.
+      // Looked up while the failure is told apart; its message then shows with the kept answer.
       const keptLookup = owner && key ? this.findKept(owner, key) : null;
       try {
-        return await this.exceptionService.handleError(error);
+        return await this.exceptionService.handleError(error, keptLookup ?? undefined);
       } catch (failure) {
         const kept = await keptLookup;
         if (!kept) throw failure;
