@@ -153,15 +153,17 @@ async function coldStart(browser, url, ready, { storageState, line } = {}) {
         if (gone) return found.length === 0;
         return found[nth] !== undefined && visible(found[nth]);
       };
-      const check = () => {
-        if (conditions.every(holds)) window.benchReadyAt = performance.now();
-        else requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
+      window.benchReady = new Promise((resolve) => {
+        const check = () => {
+          if (conditions.every(holds)) resolve(performance.now());
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      });
     }, ready);
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.benchReadyAt !== undefined, null, { polling: 100 });
-    return await page.evaluate(() => window.benchReadyAt);
+    // Awaited in the page, as the offline open is: polling would set Playwright's script up inside it.
+    return await page.evaluate(() => window.benchReady);
   } finally {
     await context.close();
   }
