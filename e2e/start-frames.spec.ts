@@ -200,8 +200,9 @@ for (const { look, scale } of [
         await textSize();
         const real = shown(app, screen.real);
         await expect(app.locator('.start-frame')).toHaveCount(0);
+        // The copy goes once the real screen's Ionic elements have drawn themselves.
         await expect(real).toBeVisible();
-        await app.waitForTimeout(500); // Ionic's elements settle
+        await app.evaluate(() => document.fonts.ready);
         const drawn = await layout(screen.things(real, true));
         await app.screenshot({ path: shot('real') });
 
