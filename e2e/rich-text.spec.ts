@@ -81,6 +81,9 @@ test.describe('links, frames and names in shown HTML', () => {
       context.on('page', (page) => opened.push(page));
 
       for (let at = 0; at < LINKS.length; at++) {
+        // A window opened by the last link may have taken the front, where the app's frames would
+        // be throttled and each click wait for them: on a phone the system browser is another app.
+        await app.bringToFront();
         await box.getByText(`enlace ${at}`, { exact: true }).click();
         // A navigation or a new window starts within this time, if one is coming.
         await app.waitForTimeout(150);
