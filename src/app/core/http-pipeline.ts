@@ -163,6 +163,8 @@ export class HttpPipeline {
       screen?.overlayOff?.addEventListener('abort', overlayDown, { once: true });
     }
     let key: string | null = null;
+    // An answer is kept only for the session that asked for it.
+    const askedAt = Date.now();
     try {
       if (owner) key = (keptAs as () => string)();
       const answer = request().pipe(timeout(REQUEST_TIMEOUT_MS));
@@ -173,11 +175,10 @@ export class HttpPipeline {
       const payload = options.raw ? response.body : this.utilsService.extractData(response.body);
       if (owner && key) {
         const at = key;
-        const arrivedAt = Date.now();
         // Copying a long answer into the store takes a while: not in the task that draws it.
         setTimeout(() => {
           void this.keptAnswers()
-            .then((kept) => kept.keep(owner, at, payload, arrivedAt))
+            .then((kept) => kept.keep(owner, at, payload, askedAt))
             .catch(() => undefined);
         });
       }

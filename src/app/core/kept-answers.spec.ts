@@ -29,11 +29,11 @@ describe('KeptAnswers', () => {
     expect(await kept.find(ANA, 'api/canal/all')).toBeNull();
   });
 
-  it('keeps no answer that arrived before the last clearing, though it is stored after it', async () => {
-    const arrived = now;
+  it('keeps no answer to a request asked before the last clearing, though it comes after it', async () => {
+    const asked = now;
     now += 1000;
     await kept.clear();
-    await kept.keep(ANA, 'api/glosario/1', ['A'], arrived);
+    await kept.keep(ANA, 'api/glosario/1', ['A'], asked);
     expect(await kept.find(ANA, 'api/glosario/1')).toBeNull();
     await kept.keep(ANA, 'api/glosario/1', ['A'], now);
     expect(await kept.find(ANA, 'api/glosario/1')).not.toBeNull();

@@ -52,12 +52,12 @@ export class KeptAnswers {
   fetchPicture = (url: string) => fetch(url, { mode: 'cors', credentials: 'omit' });
 
   /**
-   * Keeps `owner`'s answer to `path`, which arrived at `arrivedAt` on this store's clock. An answer
-   * that arrived before the last `clear()` is not kept: its session ended while it was on its way.
+   * Keeps `owner`'s answer to `path`, asked for at `askedAt` on this store's clock. The answer to a
+   * request asked before the last `clear()` is not kept: its session ended while it was on its way.
    */
-  async keep(owner: string, path: string, payload: unknown, arrivedAt = this.now()): Promise<void> {
+  async keep(owner: string, path: string, payload: unknown, askedAt = this.now()): Promise<void> {
     const db = await this.open();
-    if (arrivedAt < this.clearedAt) return;
+    if (askedAt < this.clearedAt) return;
     const key = keyOf(owner, path);
     const at = this.now();
     const bytes = JSON.stringify(payload ?? null).length * 2;
