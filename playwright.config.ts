@@ -14,6 +14,12 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
+  // A test tagged @timed measures a throttled CPU: it runs alone, once the others are done, so that
+  // their load is not counted in its figures.
+  projects: [
+    { name: 'app', grepInvert: /@timed/ },
+    { name: 'timed', grep: /@timed/, dependencies: ['app'] },
+  ],
   use: {
     browserName: 'chromium',
     baseURL: process.env.E2E_BASE_URL,

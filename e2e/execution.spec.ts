@@ -321,100 +321,102 @@ test.describe('store execution views and scorecards', () => {
     // Requests that the app's service worker makes can't be rerouted.
     test.use({ serviceWorkers: 'block' });
 
-    test('an MSL of 500 products renders, opens and scrolls smoothly on a slow CPU', async ({
-      app,
-    }) => {
-      const options = await brandOptions(app, 'ebano', STORE);
-      const productos = Array.from({ length: 500 }, (_, i) => ({
-        imagen: `media/productos/${17 + (i % 4)}.svg`,
-        ean: String(7700000000000 + i),
-        descripcion: `Producto de prueba ${i + 1}`,
-        precio_minimo: 1.5,
-        precio_maximo: 2.25,
-        osa: i % 7 === 0 ? 1 : 0,
-        rotacion: 0,
-        price_index: 100,
-        competidor_clave: 'Competidor',
-      }));
-      let answer = () => undefined as void;
-      const answered = new Promise<void>((resolve) => (answer = resolve));
-      await app.route(/\/api\/almacen\/msl\/\d+\/\d+$/, async (route) => {
-        await answered;
-        await route.fulfill({ json: { vs: 80, productos } });
-      });
-      await options.locator('app-tile', { hasText: 'MSL y Precio' }).click();
-      await expect(shown(app, 'page-msl')).toHaveCount(1);
-
-      // A mid-range phone runs script about four times slower than this machine.
-      const cdp = await app.context().newCDPSession(app);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await app.evaluate(() => {
-        const tasks: number[] = [];
-        Object.assign(window, { longTasks: tasks });
-        new PerformanceObserver((list) =>
-          list.getEntries().forEach((entry) => tasks.push(entry.duration)),
-        ).observe({ type: 'longtask' });
-      });
-      const drawn = app.evaluate(
-        () =>
-          new Promise<{ first: number; all: number }>((resolve) => {
-            const start = performance.now();
-            let first = 0;
-            const check = () => {
-              const rows = document.querySelectorAll('page-msl app-fold-row').length;
-              if (rows > 0 && first === 0) first = performance.now() - start;
-              if (rows === 500) resolve({ first, all: performance.now() - start });
-              else requestAnimationFrame(check);
-            };
-            check();
-          }),
-      );
-      answer();
-      const { first, all } = await drawn;
-
-      const msl = shown(app, 'page-msl');
-      const opened = await msl
-        .locator('app-fold-row button')
-        .nth(250)
-        .evaluate(async (row) => {
-          const start = performance.now();
-          (row as HTMLElement).click();
-          await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-          return performance.now() - start;
+    test(
+      'an MSL of 500 products renders, opens and scrolls smoothly on a slow CPU',
+      { tag: '@timed' },
+      async ({ app }) => {
+        const options = await brandOptions(app, 'ebano', STORE);
+        const productos = Array.from({ length: 500 }, (_, i) => ({
+          imagen: `media/productos/${17 + (i % 4)}.svg`,
+          ean: String(7700000000000 + i),
+          descripcion: `Producto de prueba ${i + 1}`,
+          precio_minimo: 1.5,
+          precio_maximo: 2.25,
+          osa: i % 7 === 0 ? 1 : 0,
+          rotacion: 0,
+          price_index: 100,
+          competidor_clave: 'Competidor',
+        }));
+        let answer = () => undefined as void;
+        const answered = new Promise<void>((resolve) => (answer = resolve));
+        await app.route(/\/api\/almacen\/msl\/\d+\/\d+$/, async (route) => {
+          await answered;
+          await route.fulfill({ json: { vs: 80, productos } });
         });
-      await expect(msl.locator('.detail')).toHaveCount(1);
+        await options.locator('app-tile', { hasText: 'MSL y Precio' }).click();
+        await expect(shown(app, 'page-msl')).toHaveCount(1);
 
-      const frames = await msl.locator('ion-content').evaluate(async (content) => {
-        const scroller = await (content as HTMLIonContentElement).getScrollElement();
-        scroller.scrollTop = 0;
-        const gaps: number[] = [];
-        let last = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
-        for (let step = 0; step < 90; step++) {
-          scroller.scrollTop += 250;
-          const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
-          gaps.push(now - last);
-          last = now;
-        }
-        return gaps.sort((a, b) => a - b);
-      });
-      const longTasks = await app.evaluate(
-        () => (window as unknown as { longTasks: number[] }).longTasks,
-      );
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        // A mid-range phone runs script about four times slower than this machine.
+        const cdp = await app.context().newCDPSession(app);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        await app.evaluate(() => {
+          const tasks: number[] = [];
+          Object.assign(window, { longTasks: tasks });
+          new PerformanceObserver((list) =>
+            list.getEntries().forEach((entry) => tasks.push(entry.duration)),
+          ).observe({ type: 'longtask' });
+        });
+        const drawn = app.evaluate(
+          () =>
+            new Promise<{ first: number; all: number }>((resolve) => {
+              const start = performance.now();
+              let first = 0;
+              const check = () => {
+                const rows = document.querySelectorAll('page-msl app-fold-row').length;
+                if (rows > 0 && first === 0) first = performance.now() - start;
+                if (rows === 500) resolve({ first, all: performance.now() - start });
+                else requestAnimationFrame(check);
+              };
+              check();
+            }),
+        );
+        answer();
+        const { first, all } = await drawn;
 
-      const measured = JSON.stringify({ first, all, opened, longTasks, frames });
-      // The first screenful at once, the rest without one long freeze (drawn in one go, the
-      // list blocked the page for 400-700 ms here); a tap redraws two rows, not five hundred.
-      // The margins allow for a busy test machine.
-      expect(first, measured).toBeLessThan(500);
-      expect(all, measured).toBeLessThan(6000);
-      expect(opened, measured).toBeLessThan(200);
-      expect(Math.max(0, ...longTasks), measured).toBeLessThan(200);
-      // 90 steps of a fast fling: frames mostly on time (60 Hz), none badly late.
-      expect(frames[Math.floor(frames.length / 2)], measured).toBeLessThanOrEqual(34);
-      expect(frames[Math.floor(frames.length * 0.9)], measured).toBeLessThanOrEqual(67);
-      expect(frames.at(-1), measured).toBeLessThan(200);
-    });
+        const msl = shown(app, 'page-msl');
+        const opened = await msl
+          .locator('app-fold-row button')
+          .nth(250)
+          .evaluate(async (row) => {
+            const start = performance.now();
+            (row as HTMLElement).click();
+            await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+            return performance.now() - start;
+          });
+        await expect(msl.locator('.detail')).toHaveCount(1);
+
+        const frames = await msl.locator('ion-content').evaluate(async (content) => {
+          const scroller = await (content as HTMLIonContentElement).getScrollElement();
+          scroller.scrollTop = 0;
+          const gaps: number[] = [];
+          let last = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+          for (let step = 0; step < 90; step++) {
+            scroller.scrollTop += 250;
+            const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+            gaps.push(now - last);
+            last = now;
+          }
+          return gaps.sort((a, b) => a - b);
+        });
+        const longTasks = await app.evaluate(
+          () => (window as unknown as { longTasks: number[] }).longTasks,
+        );
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+        const measured = JSON.stringify({ first, all, opened, longTasks, frames });
+        // The first screenful at once, the rest without one long freeze (drawn in one go, the
+        // list blocked the page for 400-700 ms here); a tap redraws two rows, not five hundred.
+        // The margins allow for a busy test machine.
+        expect(first, measured).toBeLessThan(500);
+        expect(all, measured).toBeLessThan(6000);
+        expect(opened, measured).toBeLessThan(200);
+        expect(Math.max(0, ...longTasks), measured).toBeLessThan(200);
+        // 90 steps of a fast fling: frames mostly on time (60 Hz), none badly late.
+        expect(frames[Math.floor(frames.length / 2)], measured).toBeLessThanOrEqual(34);
+        expect(frames[Math.floor(frames.length * 0.9)], measured).toBeLessThanOrEqual(67);
+        expect(frames.at(-1), measured).toBeLessThan(200);
+      },
+    );
   });
 });
 
