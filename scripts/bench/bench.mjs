@@ -1,7 +1,7 @@
 // Phone-class figures of the production web app: cold starts against a minimal Ionic page, bundle sizes,
 // growth of long lists, memory over repeated visits, and the back end's own figures. Loopback only.
 // Usage: npm run bench [-- --runs 7]
-/* global window, document, performance, requestAnimationFrame, getComputedStyle -- in the page */
+/* global window, document, performance, requestAnimationFrame, getComputedStyle, MutationObserver, PerformanceObserver, Element -- in the page */
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -350,9 +350,12 @@ async function contactsGrowth(browser, origin, count) {
 }
 
 /**
- * Milliseconds from the tap on a saved store's MSL tile, with no network, to its product rows and
- * the banner of kept data drawn: timed inside the page, frame by frame. The screens' code is loaded
- * online first (through another brand), as an installed app has it on the device.
+ * From the tap on a saved store's MSL tile, with no network, to its product rows and the banner of
+ * kept data painted (`painted`: the paint times Element Timing reports for their text), and to the
+ * first frame callback that finds both in the page (`framed`: the earlier way of timing it; the app
+ * draws in frame callbacks of its own, so this check often runs a frame after the paint, and after
+ * whatever runs before that frame, such as decoding the rows' pictures). Timed inside the page.
+ * The screens' code is loaded online first (through another brand), as an installed app has it.
  */
 async function savedStoreOffline(browser, origin) {
   const { context, page, cdp } = await signedInPhone(browser, origin);
@@ -379,19 +382,46 @@ async function savedStoreOffline(browser, origin) {
     await brand(1);
     await mslTile.waitFor();
     await page.evaluate(() => {
+      const isKeptBanner = (element) =>
+        element !== null && element.textContent.includes('Sin conexión');
+      const banner = () => document.querySelector('page-msl app-retry-line p');
       const drawn = () =>
-        document.querySelector('page-msl .producto') !== null &&
-        (document.querySelector('page-msl app-retry-line p')?.textContent ?? '').includes(
-          'Sin conexión',
-        );
-      window.benchOpened = new Promise((resolve) => {
+        document.querySelector('page-msl .producto') !== null && isKeptBanner(banner());
+      const hasText = (element) =>
+        [...element.childNodes].some((child) => child.nodeType === 3 && child.textContent.trim());
+      // Element Timing times the text of elements that carry its attribute before their first paint.
+      new MutationObserver((records) => {
+        for (const { addedNodes } of records)
+          for (const node of addedNodes) {
+            if (!(node instanceof Element) || node.closest('page-msl') === null) continue;
+            const rows = node.matches('.producto') ? [node] : node.querySelectorAll('.producto');
+            for (const row of rows)
+              for (const element of row.querySelectorAll('*'))
+                if (hasText(element)) element.setAttribute('elementtiming', 'row');
+            const line = banner();
+            if (isKeptBanner(line)) line.setAttribute('elementtiming', 'banner');
+          }
+      }).observe(document.body, { childList: true, subtree: true });
+      window.benchOpened = new Promise((resolve, reject) => {
         document.addEventListener(
           'click',
           () => {
             const tappedAt = performance.now();
+            const painted = {};
+            let framed;
+            const settle = () => {
+              if (framed === undefined || !painted.row || !painted.banner) return;
+              resolve({ painted: Math.max(painted.row, painted.banner) - tappedAt, framed });
+            };
+            new PerformanceObserver((list) => {
+              for (const entry of list.getEntries()) painted[entry.identifier] ??= entry.renderTime;
+              settle();
+            }).observe({ type: 'element' });
             const check = () => {
-              if (drawn()) resolve(performance.now() - tappedAt);
-              else requestAnimationFrame(check);
+              if (!drawn()) return requestAnimationFrame(check);
+              framed = performance.now() - tappedAt;
+              settle();
+              setTimeout(() => reject(new Error('the rows and the banner were never timed')), 5000);
             };
             requestAnimationFrame(check);
           },
@@ -572,12 +602,15 @@ try {
     `- contacts: 30 → ${ms(contacts[30])}, 300 → ${ms(contacts[300])}; 300/30 ${(contacts[300] / contacts[30]).toFixed(2)}`,
   );
 
-  const offline = await median3(() => savedStoreOffline(browser, appServer.origin));
+  const opens = [];
+  for (let i = 0; i < 5; i++) opens.push(await savedStoreOffline(browser, appServer.origin));
+  const painted = stats(opens.map((open) => open.painted));
+  const framed = stats(opens.map((open) => open.framed));
   say();
   say('### Offline');
   say();
   say(
-    `- a saved store's MSL with no network, tap to rows and banner drawn (median of 3, CPU ÷${CPU_SLOWDOWN}): ${ms(offline)} (target under 300 ms)`,
+    `- a saved store's MSL with no network, tap to rows and banner painted (median of 5, CPU ÷${CPU_SLOWDOWN}): ${ms(painted.median)} (min ${ms(painted.min)}, max ${ms(painted.max)}; target under 300 ms); found by the first frame check after them: ${ms(framed.median)}`,
   );
 
   const memory = await memoryRounds(browser, appServer.origin);

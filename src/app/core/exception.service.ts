@@ -14,8 +14,8 @@ export class ExceptionService {
 
   /**
    * Shows the failure's one message and rejects with it. With `drawnWith` (what the screen shows in
-   * its place), the message waits for it, briefly: the toast and the screen's content are then
-   * built in the same frames, not the content after the toast.
+   * its place), the message waits for it, briefly: the screen's content is then drawn in the frame
+   * the toast waits for, not after the toast.
    */
   async handleError(error: unknown, drawnWith?: Promise<unknown>): Promise<never> {
     const message = failureMessage(error, await this.isOffline());

@@ -58,4 +58,31 @@ describe('ToastService', () => {
       buttons: [],
     });
   });
+
+  it('builds a toast once the frame before it is painted, or after a short wait when none is', async () => {
+    const { service, toastController } = setup();
+    // Fetches Ionic's toast code first.
+    await service.basicTop('cero');
+    const builtByTheFrame = new Promise((resolve) =>
+      requestAnimationFrame(() => resolve(toastController.create.mock.calls.length)),
+    );
+    const shown = service.basicTop('uno');
+    expect(await builtByTheFrame).toBe(1);
+    await shown;
+    expect(toastController.create).toHaveBeenCalledTimes(2);
+
+    // A hidden page paints no frame: the toast still comes.
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      void service.basicTop('dos');
+      await vi.advanceTimersByTimeAsync(99);
+      expect(toastController.create).toHaveBeenCalledTimes(2);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(toastController.create).toHaveBeenCalledTimes(3);
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -13,6 +13,9 @@ export interface ToastOptions {
   readonly dismissOnPageChange: boolean;
 }
 
+/** The longest a toast waits for the frame before it to be painted. */
+const PAINT_WAIT_MS = 100;
+
 export const TOAST_DEFAULTS = {
   duration: 3500,
   showCloseButton: false,
@@ -74,10 +77,12 @@ export class ToastService {
   }
 
   private async present(options: ToastOptions): Promise<void> {
+    const controller = await this.toastController();
+    // Building a toast takes a frame's work on a slow phone: what the same task put on the screen
+    // (a kept answer in place of a failed one) paints first, the message a frame later.
+    await afterNextPaint();
     // Ionic toasts are never tied to a screen, so dismissOnPageChange = false needs nothing here.
-    const toast = await (
-      await this.toastController()
-    ).create({
+    const toast = await controller.create({
       message: options.message,
       position: options.position,
       duration: options.duration,
@@ -86,4 +91,15 @@ export class ToastService {
     this.toast = toast;
     await toast.present();
   }
+}
+
+/**
+ * Once the frame in preparation has been painted, or after a short wait at the latest: a hidden page
+ * paints none.
+ */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve));
+    setTimeout(resolve, PAINT_WAIT_MS);
+  });
 }
