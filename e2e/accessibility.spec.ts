@@ -4,11 +4,13 @@ import {
   expect,
   expectAccessible,
   openMenu,
+  SEARCH_BOX,
   shown,
   signIn,
   signInToHome,
   SUPERVISOR,
   test,
+  TITLE,
 } from './app';
 
 /** The name of the modal dialog that holds the focus, and its aria-modal; null outside a modal. */
@@ -53,7 +55,7 @@ test.describe('accessibility', () => {
     await expect(app.locator('page-escoger-pais .tile').first()).toBeVisible();
     await expectAccessible(app, 'the country chooser');
     await app.locator('page-escoger-pais .tile').first().click();
-    await expect(app.locator('page-home ion-title')).toHaveText('Inicio');
+    await expect(app.locator(`page-home ${TITLE}`)).toHaveText('Inicio');
     await expectAccessible(app, 'the general home');
     await openMenu(app);
     await expectAccessible(app, 'the side menu');
@@ -70,10 +72,10 @@ test.describe('accessibility of the browsing screens', () => {
   test('store search, channel list, brand list and brand options', async ({ app }) => {
     await signIn(app, COUNTRY_BOUND.email);
     const home = app.locator('page-home.ion-page:not(.ion-page-hidden)');
-    await home.locator('ion-searchbar input').fill('ebano');
+    await home.locator(SEARCH_BOX).fill('ebano');
     await expect(home.locator('cadena-filter-text .dropdown button').first()).toBeVisible();
     await expectAccessible(app, 'the store search results');
-    await home.locator('ion-searchbar input').fill('');
+    await home.locator(SEARCH_BOX).fill('');
 
     await home.locator('app-tile button', { hasText: 'Canal' }).click();
     const canales = app.locator('page-canal-list');
@@ -99,10 +101,10 @@ test.describe('accessibility of the store home', () => {
   for (const account of [COUNTRY_BOUND, SUPERVISOR]) {
     test(`the store home of ${account.email}`, async ({ app }) => {
       const general = await signInToHome(app, account.email);
-      await general.locator('ion-searchbar input').fill('ebano');
+      await general.locator(SEARCH_BOX).fill('ebano');
       await general.locator('.dropdown .row').first().click();
       // The store home comes in after the general one, which stays in the page until its way out has run.
-      await expect(app.locator('page-home').last().locator('ion-title')).not.toHaveText('Inicio');
+      await expect(app.locator('page-home').last().locator(TITLE)).not.toHaveText('Inicio');
       await expect(app.locator('page-home')).toHaveCount(1);
       await expect(shown(app, 'page-home').locator('app-tile').first()).toBeVisible();
       await expectAccessible(app, `the store home of ${account.email}`);
@@ -135,9 +137,9 @@ test.describe('keyboard and screen reader', () => {
     app,
   }) => {
     const general = await signInToHome(app, COUNTRY_BOUND.email);
-    await general.locator('ion-searchbar input').fill('ebano');
+    await general.locator(SEARCH_BOX).fill('ebano');
     await general.locator('.dropdown .row').first().click();
-    await expect(app.locator('page-home ion-title')).not.toHaveText('Inicio');
+    await expect(app.locator(`page-home ${TITLE}`)).not.toHaveText('Inicio');
     await shown(app, 'page-home').locator('app-tile', { hasText: 'Marcas' }).click();
     await shown(app, 'page-marca-list').locator('button.cell').first().click();
     await shown(app, 'page-marca-opciones').locator('app-tile', { hasText: 'Placement' }).click();

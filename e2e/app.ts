@@ -34,6 +34,11 @@ export async function signIn(page: Page, email: string, password = DEMO_PASSWORD
   await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
 }
 
+/** A screen's title, search box and menu button: Ionic's, or the plain ones of the homes. */
+export const TITLE = ':is(ion-title, .title-bar h1)';
+export const SEARCH_BOX = ':is(ion-searchbar, .search) input';
+export const MENU_BUTTON = ':is(ion-menu-button, .title-bar .menu)';
+
 /** The screen of that element on top of the stack; during a transition, the one coming in. */
 export const shown = (app: Page, element: string) =>
   app.locator(`${element}.ion-page:not(.ion-page-hidden)`).last();
@@ -42,12 +47,12 @@ export const shown = (app: Page, element: string) =>
 export async function signInToHome(page: Page, email: string): Promise<Locator> {
   await signIn(page, email);
   if (email === SUPERVISOR.email) await page.locator('page-escoger-pais .tile').first().click();
-  await expect(shown(page, 'page-home').locator('ion-title')).toHaveText('Inicio');
+  await expect(shown(page, 'page-home').locator(TITLE)).toHaveText('Inicio');
   return shown(page, 'page-home');
 }
 
 export async function openMenu(page: Page): Promise<void> {
-  await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
+  await page.locator(`.ion-page:not(.ion-page-hidden) ${MENU_BUTTON}`).last().click();
   await expect(page.locator('ion-menu')).toBeVisible();
 }
 

@@ -1,5 +1,15 @@
 import { Page } from '@playwright/test';
-import { COUNTRY_BOUND, expect, openMenu, shown, signIn, test } from './app';
+import {
+  COUNTRY_BOUND,
+  expect,
+  MENU_BUTTON,
+  openMenu,
+  SEARCH_BOX,
+  shown,
+  signIn,
+  test,
+  TITLE,
+} from './app';
 
 const SCREENS = 'test-results/screens';
 
@@ -29,7 +39,7 @@ async function snapshot(app: Page, name: string): Promise<void> {
 
 async function signedIn(app: Page): Promise<void> {
   await signIn(app, COUNTRY_BOUND.email);
-  await expect(shown(app, 'page-home').locator('ion-title')).toHaveText('Inicio');
+  await expect(shown(app, 'page-home').locator(TITLE)).toHaveText('Inicio');
 }
 
 /** Waits until every brand image in view has loaded. */
@@ -73,7 +83,7 @@ test.describe('browsing stores, channels and brands', () => {
       await held;
       await route.continue();
     });
-    await home.locator('ion-searchbar input').fill('ebano');
+    await home.locator(SEARCH_BOX).fill('ebano');
     await expect(home.locator('ion-spinner')).toBeVisible();
     await snapshot(app, 'home-searching');
     release();
@@ -89,7 +99,7 @@ test.describe('browsing stores, channels and brands', () => {
 
     await results.filter({ hasText: 'Almacén Ébano Norte' }).click();
     const store = shown(app, 'page-home');
-    await expect(store.locator('ion-title')).toHaveText('Almacén Ébano Norte');
+    await expect(store.locator(TITLE)).toHaveText('Almacén Ébano Norte');
     await expect(store.locator('app-tile')).toHaveText([
       'Marcas',
       'Scorecard VS',
@@ -208,7 +218,7 @@ test.describe('browsing stores, channels and brands', () => {
     await signedIn(app);
     const entry = app.locator('ion-menu ion-item', { hasText: 'Glosario' });
     await expect(entry).toBeAttached();
-    await app.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
+    await app.locator(`.ion-page:not(.ion-page-hidden) ${MENU_BUTTON}`).last().click();
     // At once, not when the menu is still: a quick thumb.
     await entry.dispatchEvent('click');
     await expect(shown(app, 'page-glosario').locator('ion-title')).toHaveText('Glosario');

@@ -1,5 +1,15 @@
 import { Page } from '@playwright/test';
-import { COUNTRY_BOUND, expect, expectAccessible, openMenu, shown, signIn, test } from './app';
+import {
+  COUNTRY_BOUND,
+  expect,
+  expectAccessible,
+  openMenu,
+  SEARCH_BOX,
+  shown,
+  signIn,
+  test,
+  TITLE,
+} from './app';
 
 const SCREENS = 'test-results/screens';
 
@@ -15,7 +25,7 @@ async function snapshot(app: Page, name: string): Promise<void> {
 
 async function signedIn(app: Page): Promise<void> {
   await signIn(app, COUNTRY_BOUND.email);
-  await expect(shown(app, 'page-home').locator('ion-title')).toHaveText('Inicio');
+  await expect(shown(app, 'page-home').locator(TITLE)).toHaveText('Inicio');
 }
 
 async function fromMenu(app: Page, entry: string): Promise<void> {
@@ -329,12 +339,12 @@ test.describe('the content library', () => {
 
   test('canvass from a store home lists the store sub-channel brands', async ({ app }) => {
     await signedIn(app);
-    await shown(app, 'page-home').locator('ion-searchbar input').fill('ebano');
+    await shown(app, 'page-home').locator(SEARCH_BOX).fill('ebano');
     await shown(app, 'page-home')
       .locator('.dropdown .row', { hasText: 'Almacén Ébano Norte' })
       .click();
     const store = shown(app, 'page-home');
-    await expect(store.locator('ion-title')).toHaveText('Almacén Ébano Norte');
+    await expect(store.locator(TITLE)).toHaveText('Almacén Ébano Norte');
     await store.locator('app-tile', { hasText: 'Canvass' }).click();
     await shown(app, 'page-marca-list').getByRole('button', { name: 'Crujis' }).click();
     const list = shown(app, 'page-canvas-list');

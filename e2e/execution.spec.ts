@@ -1,5 +1,15 @@
 import { Locator, Page } from '@playwright/test';
-import { COUNTRY_BOUND, expect, expectAccessible, openMenu, shown, signIn, test } from './app';
+import {
+  COUNTRY_BOUND,
+  expect,
+  expectAccessible,
+  openMenu,
+  SEARCH_BOX,
+  shown,
+  signIn,
+  test,
+  TITLE,
+} from './app';
 
 const SCREENS = 'test-results/screens';
 const STORE = 'Almacén Ébano Norte';
@@ -17,13 +27,13 @@ function answerOf(app: Page, path: RegExp): Promise<Record<string, unknown>> {
 async function storeHome(app: Page, term: string, store: string): Promise<Locator> {
   await signIn(app, COUNTRY_BOUND.email);
   const home = shown(app, 'page-home');
-  await expect(home.locator('ion-title')).toHaveText('Inicio');
-  await home.locator('ion-searchbar input').fill(term);
+  await expect(home.locator(TITLE)).toHaveText('Inicio');
+  await home.locator(SEARCH_BOX).fill(term);
   await home.locator('.dropdown .row', { hasText: store }).click();
   // The store home replaces the general one once the transition is over.
   // The old home stays in the page until its way out has run.
   await expect(app.locator('page-home')).toHaveCount(1);
-  await expect(app.locator('page-home ion-title')).toHaveText(store);
+  await expect(app.locator(`page-home ${TITLE}`)).toHaveText(store);
   return shown(app, 'page-home');
 }
 
@@ -139,7 +149,7 @@ test.describe('store execution views and scorecards', () => {
   }) => {
     await signIn(app, COUNTRY_BOUND.email);
     const home = shown(app, 'page-home');
-    await expect(home.locator('ion-title')).toHaveText('Inicio');
+    await expect(home.locator(TITLE)).toHaveText('Inicio');
     await home.locator('app-tile', { hasText: 'Marcas' }).click();
     await shown(app, 'page-marca-list').locator(`button.cell[aria-label="${BRAND}"]`).click();
     await shown(app, 'page-marca-opciones')
@@ -268,7 +278,7 @@ test.describe('store execution views and scorecards', () => {
 
   test('VS2 from the scorecard menu entry, through a sub-channel', async ({ app }) => {
     await signIn(app, COUNTRY_BOUND.email);
-    await expect(shown(app, 'page-home').locator('ion-title')).toHaveText('Inicio');
+    await expect(shown(app, 'page-home').locator(TITLE)).toHaveText('Inicio');
     await openMenu(app);
     await app.locator('ion-menu').getByText('Scorecard VS', { exact: true }).click();
     const list = shown(app, 'page-canal-list');

@@ -1,5 +1,5 @@
 import { BrowserContext, Page, Request, Route } from '@playwright/test';
-import { COUNTRY_BOUND, openMenu, shown } from './app';
+import { COUNTRY_BOUND, openMenu, shown, TITLE } from './app';
 import { expect, fromMenu, Journey, JOURNEYS, storedSession, test, topScreen } from './journeys';
 
 const OFFLINE = 'Por favor verifique su conexión a internet.';
@@ -277,7 +277,7 @@ for (const { journey, faults } of CASES) {
         await expect.poll(served).toBe(true);
         await expect(app.locator('ion-loading')).toHaveCount(0);
         const screen = topScreen(app, journey.element);
-        await expect(screen.locator('ion-title')).toBeVisible();
+        await expect(screen.locator(TITLE)).toBeVisible();
         // Offline, every request of the screen fails and each says so.
         await expectMessage(app, fault.message, fault.name === 'offline' ? journey.requests : 1);
         await session.setOffline(false);

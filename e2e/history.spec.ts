@@ -1,5 +1,5 @@
 import { expect, test } from './journeys';
-import { openMenu, shown } from './app';
+import { openMenu, shown, TITLE } from './app';
 
 test.describe('the browser back and forward move through the screens', () => {
   const newsList = (app: import('@playwright/test').Page) => shown(app, 'page-noticia-list');
@@ -16,7 +16,7 @@ test.describe('the browser back and forward move through the screens', () => {
     await expect(newsList(app).locator('app-content-card').first()).toBeVisible();
     await app.goBack();
     await expect(app.locator('page-noticia-list')).toHaveCount(0);
-    await expect(shown(app, 'page-home').locator('ion-title')).toHaveText('Inicio');
+    await expect(shown(app, 'page-home').locator(TITLE)).toHaveText('Inicio');
     await app.goForward();
     await expect(newsList(app).locator('app-content-card').first()).toBeVisible();
 
@@ -43,6 +43,6 @@ test.describe('the browser back and forward move through the screens', () => {
     await expect(app.locator('ion-modal')).toHaveCount(0);
     await app.goBack();
     await expect(app.locator('page-glosario')).toHaveCount(0);
-    await expect(shown(app, 'page-home').locator('ion-title')).toHaveText('Inicio');
+    await expect(shown(app, 'page-home').locator(TITLE)).toHaveText('Inicio');
   });
 });

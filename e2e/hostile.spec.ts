@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { BrowserContext, Page, Route } from '@playwright/test';
-import { COUNTRY_BOUND, expect, shown, signIn, test } from './app';
+import { COUNTRY_BOUND, expect, shown, signIn, test, TITLE } from './app';
 import { fromMenu, Journey, JOURNEYS, topScreen } from './journeys';
 import { CLOBBERED, HOOK, OWN_VECTORS, REDIRECT_HOST, XSS_CORPUS } from './xss-corpus';
 
@@ -273,7 +273,7 @@ test.describe('hostile content', () => {
     test(`${journey.name}: every field hostile runs nothing`, async ({ app, context }) => {
       const seen = await watch(app, context);
       await signIn(app, COUNTRY_BOUND.email);
-      await expect(shown(app, 'page-home').locator('ion-title')).toHaveText('Inicio');
+      await expect(shown(app, 'page-home').locator(TITLE)).toHaveText('Inicio');
       const served = await hostileBackEnd(context);
       await openFully(app, journey);
       await expect(
@@ -291,7 +291,7 @@ test.describe('hostile content', () => {
     test.setTimeout(120_000);
     const seen = await watch(app, context);
     await signIn(app, COUNTRY_BOUND.email);
-    await expect(shown(app, 'page-home').locator('ion-title')).toHaveText('Inicio');
+    await expect(shown(app, 'page-home').locator(TITLE)).toHaveText('Inicio');
     const served = await hostileBackEnd(context);
     for (const journey of JOURNEYS) {
       await openFully(app, journey);
@@ -321,7 +321,7 @@ test.describe('hostile content', () => {
     }) => {
       const seen = await watch(page, context);
       await signIn(page, COUNTRY_BOUND.email);
-      await expect(shown(page, 'page-home').locator('ion-title')).toHaveText('Inicio');
+      await expect(shown(page, 'page-home').locator(TITLE)).toHaveText('Inicio');
       const classes = [
         ...WAYS_OUT,
         ...Object.keys(OWN_VECTORS).filter((name) => !WAYS_OUT.includes(name)),
@@ -397,7 +397,7 @@ test.describe('hostile content', () => {
   }) => {
     const seen = await watch(app, context);
     await signIn(app, COUNTRY_BOUND.email);
-    await expect(shown(app, 'page-home').locator('ion-title')).toHaveText('Inicio');
+    await expect(shown(app, 'page-home').locator(TITLE)).toHaveText('Inicio');
     const hostile = {
       url: `javascript:${HOOK}('url')`,
       full_path: `javascript:${HOOK}('full_path')`,

@@ -1,5 +1,14 @@
 import { BrowserContext, Locator, Page, test as base } from '@playwright/test';
-import { COUNTRY_BOUND, expect, openMenu, pageErrors, shown, signIn } from './app';
+import {
+  COUNTRY_BOUND,
+  expect,
+  openMenu,
+  pageErrors,
+  SEARCH_BOX,
+  shown,
+  signIn,
+  TITLE,
+} from './app';
 
 export async function fromMenu(app: Page, entry: string): Promise<void> {
   await openMenu(app);
@@ -38,10 +47,10 @@ export interface Journey {
 const home = (app: Page) => shown(app, 'page-home');
 
 async function storeHome(app: Page): Promise<void> {
-  await home(app).locator('ion-searchbar input').fill('ebano');
+  await home(app).locator(SEARCH_BOX).fill('ebano');
   await home(app).locator('.dropdown .row').first().click();
   // The store home replaces the general one.
-  await expect(home(app).locator('ion-title')).not.toHaveText('Inicio');
+  await expect(home(app).locator(TITLE)).not.toHaveText('Inicio');
 }
 
 async function storeBrand(app: Page): Promise<void> {
@@ -81,7 +90,7 @@ export const JOURNEYS: readonly Journey[] = [
     leave: 'menu',
     requests: 1,
     retryLine: false,
-    open: (app) => home(app).locator('ion-searchbar input').fill('ebano'),
+    open: (app) => home(app).locator(SEARCH_BOX).fill('ebano'),
   },
   {
     name: 'store home',
@@ -294,7 +303,7 @@ export const test = base.extend<{ app: Page }, { session: BrowserContext }>({
       // Signed in through the screen once, so the password is in the secure store.
       const page = await session.newPage();
       await signIn(page, COUNTRY_BOUND.email);
-      await expect(shown(page, 'page-home').locator('ion-title')).toHaveText('Inicio');
+      await expect(shown(page, 'page-home').locator(TITLE)).toHaveText('Inicio');
       await page.close();
       await use(session);
       await session.close();
@@ -305,7 +314,7 @@ export const test = base.extend<{ app: Page }, { session: BrowserContext }>({
     const app = await session.newPage();
     const errors = pageErrors(app);
     await app.goto('/');
-    await expect(shown(app, 'page-home').locator('ion-title')).toHaveText('Inicio');
+    await expect(shown(app, 'page-home').locator(TITLE)).toHaveText('Inicio');
     // Each test starts with no answer kept from the worker's earlier tests (the general home asks none).
     await app.evaluate(
       () =>

@@ -1,5 +1,14 @@
 import { Locator, Page } from '@playwright/test';
-import { COUNTRY_BOUND, expect, openMenu, shown, signInToHome, SUPERVISOR, test } from './app';
+import {
+  COUNTRY_BOUND,
+  expect,
+  openMenu,
+  SEARCH_BOX,
+  shown,
+  signInToHome,
+  SUPERVISOR,
+  test,
+} from './app';
 import { fromMenu } from './journeys';
 
 const OFFLINE = 'Por favor verifique su conexión a internet.';
@@ -84,7 +93,7 @@ test.describe('last-known answers', () => {
     await fromMenu(app, 'Noticias');
     await expect(shown(app, 'page-noticia-list').locator('app-content-card').first()).toBeVisible();
     await fromMenu(app, 'Inicio');
-    await shown(app, 'page-home').locator('ion-searchbar input').fill('ebano');
+    await shown(app, 'page-home').locator(SEARCH_BOX).fill('ebano');
     await shown(app, 'page-home').locator('.dropdown .row').first().click();
     await expect(app.locator('page-home')).toHaveCount(1);
     await shown(app, 'page-home').locator('app-tile', { hasText: 'Scorecard VS' }).click();
@@ -111,7 +120,7 @@ test.describe('last-known answers', () => {
     app,
   }) => {
     await signInToHome(app, COUNTRY_BOUND.email);
-    await shown(app, 'page-home').locator('ion-searchbar input').fill('ebano');
+    await shown(app, 'page-home').locator(SEARCH_BOX).fill('ebano');
     await shown(app, 'page-home').locator('.dropdown .row').first().click();
     await expect(app.locator('page-home')).toHaveCount(1);
     await shown(app, 'page-home').locator('app-tile', { hasText: 'Marcas' }).click();

@@ -1,4 +1,4 @@
-import { COUNTRY_BOUND, expect, shown, signInToHome, test } from './app';
+import { COUNTRY_BOUND, expect, SEARCH_BOX, shown, signInToHome, test, TITLE } from './app';
 
 test.describe('a store saved for offline use', () => {
   test.use({ serviceWorkers: 'block' });
@@ -7,7 +7,7 @@ test.describe('a store saved for offline use', () => {
     app,
   }) => {
     const home = await signInToHome(app, COUNTRY_BOUND.email);
-    await home.locator('ion-searchbar input').fill('ebano');
+    await home.locator(SEARCH_BOX).fill('ebano');
     // The store home's own usage report, before the saving starts.
     const opened = app.waitForResponse((response) =>
       response.url().endsWith('/api/user/statistics'),
@@ -15,7 +15,7 @@ test.describe('a store saved for offline use', () => {
     await home.locator('.dropdown .row').first().click();
     await expect(app.locator('page-home')).toHaveCount(1);
     const store = shown(app, 'page-home');
-    const storeName = await store.locator('ion-title').textContent();
+    const storeName = await store.locator(TITLE).textContent();
     await opened;
 
     const reports: string[] = [];

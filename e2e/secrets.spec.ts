@@ -8,6 +8,7 @@ import {
   signIn,
   SUPERVISOR,
   test,
+  TITLE,
 } from './app';
 import { fromMenu, storedSession } from './journeys';
 
@@ -62,7 +63,7 @@ async function logout(app: Page): Promise<void> {
   await expect(app.locator('page-login')).toBeVisible();
 }
 
-const home = (app: Page) => shown(app, 'page-home').locator('ion-title');
+const home = (app: Page) => shown(app, 'page-home').locator(TITLE);
 
 test.describe('secrets and the session', () => {
   test.use({ serviceWorkers: 'block' });

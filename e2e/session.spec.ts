@@ -1,4 +1,13 @@
-import { COUNTRY_BOUND, DEMO_PASSWORD, expect, openMenu, signIn, SUPERVISOR, test } from './app';
+import {
+  COUNTRY_BOUND,
+  DEMO_PASSWORD,
+  expect,
+  openMenu,
+  signIn,
+  SUPERVISOR,
+  test,
+  TITLE,
+} from './app';
 
 test.describe('signing in and out', () => {
   test('first start shows the sign-in screen with its logo and placeholders', async ({ app }) => {
@@ -28,7 +37,7 @@ test.describe('signing in and out', () => {
     await password.press('Enter');
     await password.fill(DEMO_PASSWORD);
     await password.press('Enter');
-    await expect(app.locator('page-home ion-title')).toHaveText('Inicio');
+    await expect(app.locator(`page-home ${TITLE}`)).toHaveText('Inicio');
     expect(requests).toBe(1);
   });
 
@@ -43,7 +52,7 @@ test.describe('signing in and out', () => {
 
   test('a country-bound user lands on the general home', async ({ app }) => {
     await signIn(app, COUNTRY_BOUND.email);
-    await expect(app.locator('page-home ion-title')).toHaveText('Inicio');
+    await expect(app.locator(`page-home ${TITLE}`)).toHaveText('Inicio');
     await expect(app.locator('page-escoger-pais')).toHaveCount(0);
   });
 
@@ -58,7 +67,7 @@ test.describe('signing in and out', () => {
     await app.screenshot({ path: 'test-results/screens/countries.png' });
     const chosen = (await tiles.nth(1).textContent())?.trim() ?? '';
     await tiles.nth(1).click();
-    await expect(app.locator('page-home ion-title')).toHaveText('Inicio');
+    await expect(app.locator(`page-home ${TITLE}`)).toHaveText('Inicio');
 
     await openMenu(app);
     await app.locator('ion-menu').getByText('Países').click();
@@ -69,9 +78,9 @@ test.describe('signing in and out', () => {
     app,
   }) => {
     await signIn(app, COUNTRY_BOUND.email);
-    await expect(app.locator('page-home ion-title')).toHaveText('Inicio');
+    await expect(app.locator(`page-home ${TITLE}`)).toHaveText('Inicio');
     await app.reload();
-    await expect(app.locator('page-home ion-title')).toHaveText('Inicio');
+    await expect(app.locator(`page-home ${TITLE}`)).toHaveText('Inicio');
 
     await openMenu(app);
     await app.screenshot({ path: 'test-results/screens/menu.png' });

@@ -1,5 +1,14 @@
 import { Locator, Page } from '@playwright/test';
-import { COUNTRY_BOUND, DEMO_PASSWORD, expect, shown, signInToHome, test } from './app';
+import {
+  COUNTRY_BOUND,
+  DEMO_PASSWORD,
+  expect,
+  SEARCH_BOX,
+  shown,
+  signInToHome,
+  test,
+  TITLE,
+} from './app';
 
 /** Holds the app's start-up script (and whatever else `pattern` names) until `release` is called. */
 async function holdApp(app: Page, pattern = /\/main-\w+\.js$/): Promise<() => void> {
@@ -73,7 +82,7 @@ test.describe('the static copies of the first screens', () => {
     await frame.getByPlaceholder('Contraseña').press('Enter');
     release();
 
-    await expect(shown(app, 'page-home').locator('ion-title')).toHaveText('Inicio');
+    await expect(shown(app, 'page-home').locator(TITLE)).toHaveText('Inicio');
     expect(signIns).toEqual(['POST']);
     await expect(staticSignIn(app)).toHaveCount(0);
   });
@@ -101,7 +110,7 @@ test.describe('the static copies of the first screens', () => {
     await search.fill('eban');
     release();
     const home = shown(app, 'page-home');
-    const real = home.locator('ion-searchbar input');
+    const real = home.locator(SEARCH_BOX);
     await expect(real).toHaveValue('eban');
     await expect(real).toBeFocused();
     // The search runs as if typed there.
@@ -152,11 +161,11 @@ const SCREENS = [
     signedIn: true,
     frame: '#start-home',
     things: (root: Locator, real: boolean) => ({
-      'title bar': root.locator(real ? 'ion-toolbar' : '.title-bar'),
-      'title text': root.locator(real ? 'ion-title .title' : 'h1'),
-      menu: root.locator(real ? 'ion-menu-button' : '.menu'),
-      search: root.locator(real ? 'ion-searchbar input' : 'input'),
-      'search icon': root.locator(real ? '.searchbar-search-icon' : '.search svg:visible'),
+      'title bar': root.locator('.title-bar'),
+      'title text': root.locator('.title-bar h1'),
+      menu: root.locator('.title-bar .menu'),
+      search: root.locator('.search input'),
+      'search icon': root.locator('.search-icon:visible'),
       'first tile': root.locator(real ? 'app-tile button' : '.tile').first(),
       'last tile': root.locator(real ? 'app-tile button' : '.tile').last(),
       'last tile text': root.locator(real ? 'app-tile button' : '.tile').last(),

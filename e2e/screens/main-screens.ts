@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { COUNTRY_BOUND, expect, openMenu, shown, signInToHome } from '../app';
+import { COUNTRY_BOUND, expect, openMenu, SEARCH_BOX, shown, signInToHome, TITLE } from '../app';
 import { fromMenu } from '../journeys';
 
 const STORE = 'Almacén Ébano Norte';
@@ -17,7 +17,7 @@ const home = (app: Page) => signInToHome(app, COUNTRY_BOUND.email);
 
 async function storeSearch(app: Page): Promise<Locator> {
   const screen = await home(app);
-  await screen.locator('ion-searchbar input').fill('ebano');
+  await screen.locator(SEARCH_BOX).fill('ebano');
   await expect(screen.locator('.dropdown .row').first()).toBeVisible();
   return screen;
 }
@@ -27,7 +27,7 @@ async function storeHome(app: Page): Promise<Locator> {
   await search.locator('.dropdown .row', { hasText: STORE }).click();
   // The store home replaces the general one, which stays in the page until its way out has run.
   await expect(app.locator('page-home')).toHaveCount(1);
-  await expect(app.locator('page-home ion-title')).toHaveText(STORE);
+  await expect(app.locator(`page-home ${TITLE}`)).toHaveText(STORE);
   return shown(app, 'page-home');
 }
 

@@ -37,7 +37,13 @@ export interface ScreenHarness extends Fakes {
   };
   readonly alerts: { basic: ReturnType<typeof vi.fn> };
   readonly toast: { custom: ReturnType<typeof vi.fn> };
-  readonly menu: { enable: ReturnType<typeof vi.fn> };
+  /** The side menu `main`, there and switched on unless a test says otherwise. */
+  readonly menu: {
+    enable: ReturnType<typeof vi.fn>;
+    toggle: ReturnType<typeof vi.fn>;
+    get: ReturnType<typeof vi.fn>;
+    on: boolean;
+  };
 }
 
 export function screenHarness(extra: Provider[] = []): ScreenHarness {
@@ -52,7 +58,12 @@ export function screenHarness(extra: Provider[] = []): ScreenHarness {
   };
   const alerts = { basic: vi.fn(async () => undefined) };
   const toast = { custom: vi.fn(async () => undefined) };
-  const menu = { enable: vi.fn(async () => undefined) };
+  const menu = {
+    on: true,
+    enable: vi.fn(async (on: boolean) => void (menu.on = on)),
+    toggle: vi.fn(async () => true),
+    get: vi.fn(async () => ({ isActive: async () => menu.on })),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideIonic({ useSetInputAPI: true }),

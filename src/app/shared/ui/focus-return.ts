@@ -16,7 +16,9 @@ function opener(): HTMLElement | null {
   const focused = document.activeElement;
   if (focused?.closest('ion-menu')) {
     const screens = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
-    return inner(screens[screens.length - 1]?.querySelector('ion-menu-button') ?? null);
+    return inner(
+      screens[screens.length - 1]?.querySelector('ion-menu-button, .title-bar .menu') ?? null,
+    );
   }
   return inner(focused);
 }

@@ -1,6 +1,7 @@
 import { Component, computed, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
+import { keptDate } from './kept-date';
 
 /** A kept answer shown in place of a live one: when it arrived, and why it is shown. */
 export interface KeptState {
@@ -11,23 +12,6 @@ export interface KeptState {
 
 const KEPT_TEXT = (kept: KeptState) =>
   kept.waiting ? 'offline.waiting' : kept.offline ? 'offline.offline' : 'offline.saved';
-
-/** Day, month and time in the device's language, on a 24-hour clock: "24/12 10:32". */
-export function keptDate(at: number, locale?: string): string {
-  const parts = new Intl.DateTimeFormat(locale, {
-    day: '2-digit',
-    month: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(at);
-  const part = (type: Intl.DateTimeFormatPartTypes) =>
-    parts.find((candidate) => candidate.type === type)?.value ?? '';
-  const dayFirst =
-    parts.findIndex((p) => p.type === 'day') < parts.findIndex((p) => p.type === 'month');
-  const date = dayFirst ? `${part('day')}/${part('month')}` : `${part('month')}/${part('day')}`;
-  return `${date} ${part('hour')}:${part('minute')}`;
-}
 
 /**
  * At the top of a screen's content: after a failed opening request, one line and a retry; while

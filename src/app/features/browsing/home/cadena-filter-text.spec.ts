@@ -32,9 +32,10 @@ describe('CadenaFilterText', () => {
     fixture.detectChanges();
   };
 
+  const field = () => fixture.nativeElement.querySelector('.search input') as HTMLInputElement;
   const type = async (value: string) => {
-    const searchbar = fixture.nativeElement.querySelector('ion-searchbar');
-    searchbar.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    field().value = value;
+    field().dispatchEvent(new Event('input'));
     await render();
   };
 
@@ -48,7 +49,7 @@ describe('CadenaFilterText', () => {
   const rows = () =>
     [...fixture.nativeElement.querySelectorAll('.dropdown .row')] as HTMLButtonElement[];
   const rowTexts = () => rows().map((row) => row.textContent?.trim());
-  const spinning = () => fixture.nativeElement.querySelector('ion-spinner') !== null;
+  const spinning = () => fixture.nativeElement.querySelector('.busy') !== null;
 
   it('reports one input once typing has paused for a second', async () => {
     mount(ROLE_4);
@@ -158,6 +159,28 @@ describe('CadenaFilterText', () => {
     await search('');
     expect(rowTexts()).toEqual([]);
     expect(fixture.nativeElement.querySelector('.dropdown')).toBeNull();
+  });
+
+  it('clears the box with its clear control, shown while the focused box has text', async () => {
+    mount(ROLE_4);
+    const clear = () => fixture.nativeElement.querySelector('.clear') as HTMLButtonElement | null;
+    await search('eb');
+    harness.backend.expectOne(`${SEARCH}eb/7`).flush(JSON.stringify([norte]));
+    await render();
+    expect(clear()).toBeNull();
+    field().focus();
+    await render();
+    // Pressing it keeps the focus in the box.
+    expect(clear()?.dispatchEvent(new Event('pointerdown', { cancelable: true }))).toBe(false);
+    clear()?.click();
+    await render();
+    expect(field().value).toBe('');
+    expect(document.activeElement).toBe(field());
+    expect(clear()).toBeNull();
+    await vi.advanceTimersByTimeAsync(1000);
+    await render();
+    harness.backend.expectNone(() => true);
+    expect(rowTexts()).toEqual([]);
   });
 
   it.each([

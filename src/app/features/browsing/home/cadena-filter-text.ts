@@ -1,5 +1,4 @@
 import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SEARCH_PAUSE_MS } from '../../../core/delays';
 import type { Cadena } from '../../../data/records';
@@ -7,12 +6,11 @@ import { listOf } from '../../../core/payload';
 import { Session } from '../../../core/session/session';
 import { Navigator } from '../../screens';
 import { CadenaService } from '../../../data/cadena.service';
-import { Searchbar } from '../../../shared/ui/searchbar';
 
 /** The store search box of the home screens: a store is found by part of its name. */
 @Component({
   selector: 'cadena-filter-text',
-  imports: [TranslatePipe, Searchbar, IonSpinner],
+  imports: [TranslatePipe],
   templateUrl: './cadena-filter-text.html',
   styleUrl: './cadena-filter-text.scss',
 })
@@ -23,6 +21,7 @@ export class CadenaFilterText {
 
   protected readonly searchTerm = signal('');
   protected readonly searching = signal(false);
+  protected readonly focused = signal(false);
   /** Null until a first list has arrived. */
   protected readonly cadenas = signal<readonly Cadena[] | null>(null);
   /** The row asking for a country, for users who must choose one first. */
@@ -39,10 +38,17 @@ export class CadenaFilterText {
     inject(DestroyRef).onDestroy(() => clearTimeout(this.pause));
   }
 
-  protected typed(event: Event): void {
-    this.searchTerm.set((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+  protected typed(value: string): void {
+    this.searchTerm.set(value);
     clearTimeout(this.pause);
     this.pause = setTimeout(() => void this.validateSearch(), SEARCH_PAUSE_MS);
+  }
+
+  /** The clear control empties the box as typing would, and leaves the focus there. */
+  protected clear(field: HTMLInputElement): void {
+    field.value = '';
+    this.typed('');
+    field.focus();
   }
 
   private async validateSearch(): Promise<void> {

@@ -23,7 +23,7 @@ describe('HomePage', () => {
 
   it('is the general home with seven tiles, the menu on and "home" reported', async () => {
     const { element, harness } = await open();
-    expect(texts(element, 'ion-title')).toEqual(['Inicio']);
+    expect(texts(element, '.title-bar h1')).toEqual(['Inicio']);
     expect(texts(element, 'app-tile')).toEqual([
       'Canal',
       'Marcas',
@@ -33,9 +33,29 @@ describe('HomePage', () => {
       'Catálogo',
       'Noticias',
     ]);
-    expect(element.querySelector('cadena-filter-text ion-searchbar')).not.toBeNull();
+    expect(element.querySelector('cadena-filter-text .search input')).not.toBeNull();
     expect(harness.menu.enable).toHaveBeenCalledWith(true, 'main');
     harness.backend.verify();
+  });
+
+  it('shows the menu button while the side menu is on, and opens the menu with it', async () => {
+    const { element, harness, render } = await open();
+    const button = () => element.querySelector<HTMLButtonElement>('.title-bar .menu');
+    expect(button()?.getAttribute('aria-label')).toBe('Abrir el menú');
+    button()?.click();
+    expect(harness.menu.toggle).toHaveBeenCalledExactlyOnceWith('main');
+
+    // Another screen switches the menu off, as the sign-in does; Ionic reports every change.
+    harness.menu.on = false;
+    document.dispatchEvent(new CustomEvent('ionMenuChange'));
+    await render();
+    expect(button()).toBeNull();
+    // Nor is it there before the menu is.
+    harness.menu.on = true;
+    harness.menu.get.mockResolvedValue(undefined);
+    document.dispatchEvent(new CustomEvent('ionMenuChange'));
+    await render();
+    expect(button()).toBeNull();
   });
 
   it('registers for push and logs the errors of its own registration', async () => {
@@ -60,7 +80,7 @@ describe('HomePage', () => {
 
   it('is a store home with six tiles, titled with the store, fetching its channel', async () => {
     const { element, answer } = await open(store);
-    expect(texts(element, 'ion-title')).toEqual(['Almacén Ébano Norte']);
+    expect(texts(element, '.title-bar h1')).toEqual(['Almacén Ébano Norte']);
     expect(texts(element, 'app-tile')).toEqual([
       'Marcas',
       'Scorecard VS',

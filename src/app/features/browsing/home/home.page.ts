@@ -8,8 +8,6 @@ import {
   OnInit,
   signal,
 } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { isRecord, recordOf } from '../../../core/payload';
@@ -18,11 +16,10 @@ import { StartFrame } from '../../../core/start-frame';
 import { CanalService } from '../../../data/canal.service';
 import type { Cadena, Canal } from '../../../data/records';
 import { ScreenData } from '../../../data/screen-data';
-import { keptDate } from '../../../shared/ui/retry-line';
+import { keptDate } from '../../../shared/ui/kept-date';
 import { Tile } from '../../../shared/ui/tile';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
-import { TitleBar } from '../../../shared/ui/title-bar';
 import { Navigator, Route, ScreenParams } from '../../screens';
 import { HomeTile, homeTileTarget } from '../routing';
 import { CadenaFilterText } from './cadena-filter-text';
@@ -41,19 +38,10 @@ const TILES: readonly { readonly tile: HomeTile; readonly label: string }[] = [
 
 @Component({
   selector: 'page-home',
-  imports: [
-    IonButton,
-    IonProgressBar,
-    RetryLine,
-    TranslatePipe,
-    TitleBar,
-    Tile,
-    CadenaFilterText,
-    IonHeader,
-    IonContent,
-  ],
+  imports: [IonButton, IonProgressBar, RetryLine, TranslatePipe, Tile, CadenaFilterText],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
+  host: { '(document:ionMenuChange)': 'menuChanged()' },
 })
 export class HomePage implements OnInit, AfterViewChecked {
   private readonly platformChrome = inject(PlatformChrome);
@@ -62,10 +50,13 @@ export class HomePage implements OnInit, AfterViewChecked {
   private readonly navigator = inject(Navigator);
   private readonly startFrame = inject(StartFrame);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly menu = inject(MenuController);
 
   readonly params = input.required<ScreenParams['home']>();
 
   protected readonly title = signal('');
+  /** As Ionic's menu button shows: once the side menu is there and switched on. */
+  protected readonly menuShown = signal(false);
   /** The store of a store home; null on the general home. */
   protected readonly cadena = computed(() => {
     const params = this.params();
@@ -94,7 +85,17 @@ export class HomePage implements OnInit, AfterViewChecked {
 
   constructor() {
     // The sign-in screen switched the menu off.
-    void inject(MenuController).enable(true, 'main');
+    void this.menu.enable(true, 'main');
+    void this.menuChanged();
+  }
+
+  protected async menuChanged(): Promise<void> {
+    const menu = await this.menu.get('main');
+    this.menuShown.set(menu ? await menu.isActive() : false);
+  }
+
+  protected toggleMenu(): void {
+    void this.menu.toggle('main');
   }
 
   ngAfterViewChecked(): void {
