@@ -28,9 +28,16 @@ async function snapshot(app: Page, name: string): Promise<void> {
   // Phones have no hover: keep the pointer off the rows.
   await app.mouse.move(1, 900);
   await expect(app.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  // Transitions and ripples finish; the busy spinner turns for as long as it shows.
   await expect
     .poll(() =>
-      app.evaluate(() => document.getAnimations().every((a) => a.playState === 'finished')),
+      app.evaluate(() =>
+        document
+          .getAnimations()
+          .every(
+            (a) => a.playState === 'finished' || a.effect?.getTiming().iterations === Infinity,
+          ),
+      ),
     )
     .toBe(true);
   await expect(app.locator('.ripple-effect')).toHaveCount(0);
@@ -84,7 +91,7 @@ test.describe('browsing stores, channels and brands', () => {
       await route.continue();
     });
     await home.locator(SEARCH_BOX).fill('ebano');
-    await expect(home.locator('ion-spinner')).toBeVisible();
+    await expect(home.locator('cadena-filter-text .busy')).toBeVisible();
     await snapshot(app, 'home-searching');
     release();
     const results = home.locator('.dropdown .row');
@@ -94,7 +101,7 @@ test.describe('browsing stores, channels and brands', () => {
     const box = home.locator('.dropdown');
     expect((await box.boundingBox())?.height).toBe(144);
     expect(await box.evaluate((list) => list.scrollHeight > list.clientHeight)).toBe(true);
-    await expect(home.locator('ion-spinner')).toHaveCount(0);
+    await expect(home.locator('cadena-filter-text .busy')).toHaveCount(0);
     await snapshot(app, 'home-search');
 
     await results.filter({ hasText: 'Almacén Ébano Norte' }).click();
