@@ -16,14 +16,11 @@ import { StartFrame } from '../../../core/start-frame';
 import { CanalService } from '../../../data/canal.service';
 import type { Cadena, Canal } from '../../../data/records';
 import { ScreenData } from '../../../data/screen-data';
-import { keptDate } from '../../../shared/ui/kept-date';
 import { Tile } from '../../../shared/ui/tile';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { Navigator, Route, ScreenParams } from '../../screens';
 import { HomeTile, homeTileTarget } from '../routing';
 import { CadenaFilterText } from './cadena-filter-text';
-import { SaveStore } from './save-store';
+import { SaveSection } from './save-section';
 import { RetryLine } from '../../../shared/ui/retry-line';
 
 const TILES: readonly { readonly tile: HomeTile; readonly label: string }[] = [
@@ -38,7 +35,7 @@ const TILES: readonly { readonly tile: HomeTile; readonly label: string }[] = [
 
 @Component({
   selector: 'page-home',
-  imports: [IonButton, IonProgressBar, RetryLine, TranslatePipe, Tile, CadenaFilterText],
+  imports: [RetryLine, SaveSection, TranslatePipe, Tile, CadenaFilterText],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   host: { '(document:ionMenuChange)': 'menuChanged()' },
@@ -64,15 +61,6 @@ export class HomePage implements OnInit, AfterViewChecked {
   });
   /** The channel of the store's sub-channel, once fetched; the catalogue tile waits for it. */
   protected readonly canal = new ScreenData<Canal | null>(null);
-  /** Saving the store for offline use, and when it was last saved. */
-  protected readonly saving = new SaveStore();
-  protected readonly date = keptDate;
-  /** A saved size, as people read it. */
-  protected size(bytes: number): string {
-    return bytes < 1024 * 1024
-      ? `${Math.max(1, Math.round(bytes / 1024))} kB`
-      : `${(bytes / 1024 / 1024).toFixed(1)} MB`;
-  }
   /** The general home shows the channel tile. */
   protected readonly show = computed(() => this.cadena() === null);
 
@@ -108,7 +96,6 @@ export class HomePage implements OnInit, AfterViewChecked {
     const cadena = this.cadena();
     if (cadena) {
       this.title.set(String(cadena.nombre ?? ''));
-      void this.saving.read(cadena);
       void this.canal.load(() =>
         this.canalService.getCanalPorSubcanal(cadena.subcanal_id as number).then((payload) => {
           // The catalogue list finds the channel by `canal_id`; a record without it is of no use.
