@@ -9,7 +9,7 @@ interface DrawnLater extends Element {
   componentOnReady(): Promise<unknown>;
 }
 
-/** The input or button `element` stands for: itself, or the first one inside (Ionic's searchbar, a tile). */
+/** The input or button `element` stands for: itself, or the first one inside (a tile). */
 function control(element: Element | null): HTMLInputElement | HTMLButtonElement | null {
   return (
     ((element?.matches('input, button') ? element : element?.querySelector('input, button')) as
