@@ -177,7 +177,7 @@ const signInUsable = [
 ];
 const homeWithTiles = [
   { selector: 'page-home app-tile button', nth: 6 },
-  { selector: 'page-home ion-title', text: 'Inicio' },
+  { selector: 'page-home .title-bar h1', text: 'Inicio' },
   { selector: '.start-frame', gone: true },
 ];
 // Its logo's picture comes with the real screen.
@@ -361,7 +361,7 @@ async function savedStoreOffline(browser, origin) {
   const { context, page, cdp } = await signedInPhone(browser, origin);
   try {
     const home = page.locator('page-home');
-    await home.locator('ion-searchbar input').fill('ebano');
+    await home.locator('.search input').fill('ebano');
     await home.locator('.dropdown .row').first().click();
     await home.getByRole('button', { name: 'Guardar para usar sin conexión' }).click();
     await home.locator('.save p[role="status"]').waitFor({ timeout: 120_000 });
