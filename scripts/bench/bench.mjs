@@ -334,7 +334,7 @@ async function contactsGrowth(browser, origin, count) {
   const { context, page } = await signedInPhone(browser, origin);
   try {
     await page.route('**/api/contacto/**', (route) => route.fulfill({ json: contactos(count) }));
-    await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
+    await page.locator('page-home .title-bar .menu').click();
     const entry = page.locator('ion-menu').getByText('Contactos');
     await entry.waitFor();
     const started = Date.now();
