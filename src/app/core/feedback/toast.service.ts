@@ -94,8 +94,8 @@ export class ToastService {
 }
 
 /**
- * Once the frame in preparation has been painted, or after a short wait at the latest: a hidden page
- * paints none.
+ * Once the frame in preparation has been painted, or after a short wait at the latest: a hidden
+ * page paints none.
  */
 function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => {
