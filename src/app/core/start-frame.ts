@@ -26,7 +26,7 @@ function control(element: Element | null): HTMLInputElement | HTMLButtonElement 
 export class StartFrame {
   private readonly document = inject(DOCUMENT);
   private readonly appRef = inject(ApplicationRef);
-  /** Set once the copies are gone: the screens ask on every check of their view. */
+  /** Set once the copies are gone: a screen asks again each time what it waits for redraws. */
   private over = false;
 
   /**

@@ -1,5 +1,5 @@
 import {
-  AfterViewChecked,
+  afterRenderEffect,
   Component,
   computed,
   ElementRef,
@@ -40,7 +40,7 @@ const TILES: readonly { readonly tile: HomeTile; readonly label: string }[] = [
   styleUrl: './home.page.scss',
   host: { '(document:ionMenuChange)': 'menuChanged()' },
 })
-export class HomePage implements OnInit, AfterViewChecked {
+export class HomePage implements OnInit {
   private readonly platformChrome = inject(PlatformChrome);
   private readonly translateService = inject(TranslateService);
   private readonly canalService = inject(CanalService);
@@ -75,6 +75,11 @@ export class HomePage implements OnInit, AfterViewChecked {
     // The sign-in screen switched the menu off.
     void this.menu.enable(true, 'main');
     void this.menuChanged();
+    // Once its title is drawn, the general home replaces index.html's static copy of its frame
+    // (an effect: a title that comes late redraws this view alone).
+    afterRenderEffect(() => {
+      if (this.title() !== '' && !this.cadena()) void this.startFrame.takeOver('home', this.host);
+    });
   }
 
   protected async menuChanged(): Promise<void> {
@@ -84,11 +89,6 @@ export class HomePage implements OnInit, AfterViewChecked {
 
   protected toggleMenu(): void {
     void this.menu.toggle('main');
-  }
-
-  ngAfterViewChecked(): void {
-    // Once its title is drawn, the general home replaces index.html's static copy of its frame.
-    if (this.title() !== '' && !this.cadena()) void this.startFrame.takeOver('home', this.host);
   }
 
   ngOnInit(): void {

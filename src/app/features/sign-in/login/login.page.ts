@@ -1,4 +1,4 @@
-import { AfterViewChecked, Component, computed, ElementRef, inject, signal } from '@angular/core';
+import { afterRenderEffect, Component, computed, ElementRef, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -16,7 +16,7 @@ import { FieldIcon } from '../field-icon';
   templateUrl: './login.page.html',
   styleUrl: '../sign-in-form.scss',
 })
-export class LoginPage implements AfterViewChecked {
+export class LoginPage {
   private readonly session = inject(Session);
   private readonly storageService = inject(StorageService);
   private readonly alertsService = inject(AlertsService);
@@ -32,11 +32,11 @@ export class LoginPage implements AfterViewChecked {
 
   constructor() {
     void inject(MenuController).enable(false, 'main');
-  }
-
-  ngAfterViewChecked(): void {
-    // Once its texts are drawn, this screen replaces index.html's static copy of it.
-    if (this.logo() !== undefined) void this.startFrame.takeOver('sign-in', this.host);
+    // Once its texts are drawn, this screen replaces index.html's static copy of it. An effect,
+    // as texts that come late redraw this view alone, and no view check would follow.
+    afterRenderEffect(() => {
+      if (this.logo() !== undefined) void this.startFrame.takeOver('sign-in', this.host);
+    });
   }
 
   protected async login(): Promise<void> {
