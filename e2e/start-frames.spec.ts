@@ -41,6 +41,27 @@ test.describe('the static copies of the first screens', () => {
     await expect(app.locator('page-login')).toHaveCount(0);
   });
 
+  for (const first of [
+    { name: 'sign-in', signedIn: false, copy: staticSignIn, real: 'page-login' },
+    { name: 'general home', signedIn: true, copy: staticHome, real: 'page-home' },
+  ]) {
+    test(`leave the real ${first.name} undrawn under its copy, and take over once its texts come late`, async ({
+      app,
+    }) => {
+      if (first.signedIn) await signInToHome(app, COUNTRY_BOUND.email);
+      // Without its texts, the real screen does not take over.
+      const release = await holdApp(app, /\/assets\/i18n\/es\.json$/);
+      await app.goto('/', { waitUntil: 'commit' });
+      const real = app.locator(first.real);
+      await expect(real).toHaveCount(1);
+      await expect(real).toBeHidden();
+      await expect(first.copy(app)).toBeVisible();
+      release();
+      await expect(app.locator('.start-frame')).toHaveCount(0);
+      await expect(real).toBeVisible();
+    });
+  }
+
   test('hand what was typed, the focus and the caret over to the real sign-in', async ({ app }) => {
     const release = await holdApp(app);
     await app.goto('/', { waitUntil: 'commit' });
