@@ -1,4 +1,5 @@
 import {
+  AfterViewChecked,
   afterRenderEffect,
   Component,
   computed,
@@ -40,7 +41,7 @@ const TILES: readonly { readonly tile: HomeTile; readonly label: string }[] = [
   styleUrl: './home.page.scss',
   host: { '(document:ionMenuChange)': 'menuChanged()' },
 })
-export class HomePage implements OnInit {
+export class HomePage implements OnInit, AfterViewChecked {
   private readonly platformChrome = inject(PlatformChrome);
   private readonly translateService = inject(TranslateService);
   private readonly canalService = inject(CanalService);
@@ -75,11 +76,18 @@ export class HomePage implements OnInit {
     // The sign-in screen switched the menu off.
     void this.menu.enable(true, 'main');
     void this.menuChanged();
-    // Once its title is drawn, the general home replaces index.html's static copy of its frame
-    // (an effect: a title that comes late redraws this view alone).
-    afterRenderEffect(() => {
-      if (this.title() !== '' && !this.cadena()) void this.startFrame.takeOver('home', this.host);
-    });
+    // A title that comes after the first drawing redraws this view alone: no view check follows.
+    afterRenderEffect(() => this.takeOverOnceDrawn());
+  }
+
+  ngAfterViewChecked(): void {
+    // In the task that draws the screen: the real screen shows in the very next frame.
+    this.takeOverOnceDrawn();
+  }
+
+  /** Once its title is drawn, the general home replaces index.html's static copy of its frame. */
+  private takeOverOnceDrawn(): void {
+    if (this.title() !== '' && !this.cadena()) void this.startFrame.takeOver('home', this.host);
   }
 
   protected async menuChanged(): Promise<void> {

@@ -1,4 +1,12 @@
-import { afterRenderEffect, Component, computed, ElementRef, inject, signal } from '@angular/core';
+import {
+  AfterViewChecked,
+  afterRenderEffect,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -16,7 +24,7 @@ import { FieldIcon } from '../field-icon';
   templateUrl: './login.page.html',
   styleUrl: '../sign-in-form.scss',
 })
-export class LoginPage {
+export class LoginPage implements AfterViewChecked {
   private readonly session = inject(Session);
   private readonly storageService = inject(StorageService);
   private readonly alertsService = inject(AlertsService);
@@ -32,11 +40,18 @@ export class LoginPage {
 
   constructor() {
     void inject(MenuController).enable(false, 'main');
-    // Once its texts are drawn, this screen replaces index.html's static copy of it. An effect,
-    // as texts that come late redraw this view alone, and no view check would follow.
-    afterRenderEffect(() => {
-      if (this.logo() !== undefined) void this.startFrame.takeOver('sign-in', this.host);
-    });
+    // Texts that come after the first drawing redraw this view alone: no view check follows.
+    afterRenderEffect(() => this.takeOverOnceDrawn());
+  }
+
+  ngAfterViewChecked(): void {
+    // In the task that draws the screen: the real screen shows in the very next frame.
+    this.takeOverOnceDrawn();
+  }
+
+  /** Once its texts are drawn, this screen replaces index.html's static copy of it. */
+  private takeOverOnceDrawn(): void {
+    if (this.logo() !== undefined) void this.startFrame.takeOver('sign-in', this.host);
   }
 
   protected async login(): Promise<void> {
