@@ -4,7 +4,7 @@
 // stored, so a small script written by the build picks the list when the page opens: a start then
 // downloads only the screen it shows.
 import { createHash } from 'node:crypto';
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** The first screen of a start: the sign-in, or the general home when a session is stored. */
@@ -180,4 +180,24 @@ export function preloadFirstScreens(dir, statsFile) {
     ),
   );
   return preloader;
+}
+
+/**
+ * V8's marker that every function of a script runs as the page loads: V8 then compiles them all
+ * as the script streams in, off the page's main thread, instead of each one there on its first call.
+ * A start calls nearly every function of the start-up bundle. It must be the file's first line.
+ */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** Marks the start-up bundle in `dir` for eager compiling; its source map, if any, moves down a line. */
+export function compileStartUpEagerly(dir, statsFile) {
+  const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
+  const file = join(dir, chunkOf(outputs, 'src/main.ts'));
+  const source = readFileSync(file, 'utf8');
+  if (source.startsWith(EAGER_COMPILE_HINT)) return;
+  writeFileSync(file, EAGER_COMPILE_HINT + source);
+  const mapFile = `${file}.map`;
+  if (!existsSync(mapFile)) return;
+  const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+  writeFileSync(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
 }

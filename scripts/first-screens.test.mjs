@@ -5,7 +5,13 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
-import { checkCriticalJs, inlineStartFrames, START_FRAMES_CSS } from './first-screens.mjs';
+import {
+  checkCriticalJs,
+  compileStartUpEagerly,
+  EAGER_COMPILE_HINT,
+  inlineStartFrames,
+  START_FRAMES_CSS,
+} from './first-screens.mjs';
 
 const output = (entryPoint, bytes, imports = []) => ({
   entryPoint,
@@ -70,6 +76,24 @@ test("the start frames' rules go into index.html, and the app's stylesheet stops
     writeFileSync(index, page(''));
     writeFileSync(join(dir, START_FRAMES_CSS), '.start-frame{inset:0}');
     assert.throws(() => inlineStartFrames(dir), /no place for the start frames' rules/);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('the start-up bundle alone is marked for eager compiling, once, its source map kept in line', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'vendora-eager-'));
+  try {
+    const stats = join(dir, 'stats.json');
+    writeFileSync(stats, JSON.stringify({ outputs }));
+    writeFileSync(join(dir, 'main.js'), 'run();\n');
+    writeFileSync(join(dir, 'main.js.map'), JSON.stringify({ version: 3, mappings: 'AAAA' }));
+    writeFileSync(join(dir, 'login.js'), 'show();\n');
+    compileStartUpEagerly(dir, stats);
+    compileStartUpEagerly(dir, stats);
+    assert.equal(readFileSync(join(dir, 'main.js'), 'utf8'), `${EAGER_COMPILE_HINT}run();\n`);
+    assert.equal(JSON.parse(readFileSync(join(dir, 'main.js.map'), 'utf8')).mappings, ';AAAA');
+    assert.equal(readFileSync(join(dir, 'login.js'), 'utf8'), 'show();\n');
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -1,14 +1,16 @@
-// Writes the first screens' preloads and static copies into a built web app, from the build's statistics.
+// Writes the first screens' preloads and static copies into a built web app, and marks its start-up
+// bundle for eager compiling, from the build's statistics.
 // Usage (after `ng build --stats-json`): node scripts/preload-first-screens.mjs www
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { inlineStartFrames, preloadFirstScreens } from './first-screens.mjs';
+import { compileStartUpEagerly, inlineStartFrames, preloadFirstScreens } from './first-screens.mjs';
 
 const dir = process.argv[2] ?? 'www';
 const statsFile = join(dir, 'browser-stats.json');
 try {
   preloadFirstScreens(dir, statsFile);
   inlineStartFrames(dir);
+  compileStartUpEagerly(dir, statsFile);
 } catch (error) {
   console.error(`${dir}: ${error.message}`);
   process.exit(1);

@@ -12,6 +12,7 @@ import { chromium } from 'playwright-core';
 import { chromiumPath } from '../../e2e/chromium.mjs';
 import {
   chunkOf,
+  compileStartUpEagerly,
   criticalChunks,
   inlineStartFrames,
   preloadFirstScreens,
@@ -56,6 +57,7 @@ function build() {
   // As `npm run build` does.
   preloadFirstScreens(join(appDir, 'browser'), join(appDir, 'browser-stats.json'));
   inlineStartFrames(join(appDir, 'browser'));
+  compileStartUpEagerly(join(appDir, 'browser'), join(appDir, 'browser-stats.json'));
   return {
     app: join(appDir, 'browser'),
     appStats: join(appDir, 'browser-stats.json'),
