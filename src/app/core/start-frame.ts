@@ -38,7 +38,9 @@ export class StartFrame {
     if (this.over) return;
     const frame = this.document.querySelector<HTMLElement>('.start-frame:not([hidden])');
     if (!frame) return this.drop();
-    await Promise.all([this.stylesApplied(), ...this.drawnLater(screen)]);
+    await this.stylesApplied();
+    // Looked for once the drawing that called this has ended: an effect calls before it.
+    await Promise.all(this.drawnLater(screen));
     if (!frame.isConnected) return;
     if (frame.id !== `start-${name}`) return this.drop();
 

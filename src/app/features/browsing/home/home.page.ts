@@ -1,6 +1,6 @@
 import {
   AfterViewChecked,
-  afterRenderEffect,
+  effect,
   Component,
   computed,
   ElementRef,
@@ -76,8 +76,8 @@ export class HomePage implements OnInit, AfterViewChecked {
     // The sign-in screen switched the menu off.
     void this.menu.enable(true, 'main');
     void this.menuChanged();
-    // A title that comes after the first drawing redraws this view alone: no view check follows.
-    afterRenderEffect(() => this.takeOverOnceDrawn());
+    // A title that comes after the first drawing redraws this view alone, and no view check follows.
+    effect(() => this.takeOverOnceDrawn());
   }
 
   ngAfterViewChecked(): void {

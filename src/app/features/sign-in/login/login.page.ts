@@ -1,6 +1,6 @@
 import {
   AfterViewChecked,
-  afterRenderEffect,
+  effect,
   Component,
   computed,
   ElementRef,
@@ -40,8 +40,8 @@ export class LoginPage implements AfterViewChecked {
 
   constructor() {
     void inject(MenuController).enable(false, 'main');
-    // Texts that come after the first drawing redraw this view alone: no view check follows.
-    afterRenderEffect(() => this.takeOverOnceDrawn());
+    // Texts that come after the first drawing redraw this view alone, and no view check follows.
+    effect(() => this.takeOverOnceDrawn());
   }
 
   ngAfterViewChecked(): void {
