@@ -63,18 +63,25 @@ describe('ToastService', () => {
     const { service, toastController } = setup();
     // Fetches Ionic's toast code first.
     await service.basicTop('cero');
-    const builtByTheFrame = new Promise((resolve) =>
-      requestAnimationFrame(() => resolve(toastController.create.mock.calls.length)),
+    // The frames are run by the test: the test environment's own frames come late, or not at all.
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) =>
+      frames.push(callback),
     );
-    const shown = service.basicTop('uno');
-    expect(await builtByTheFrame).toBe(1);
-    await shown;
-    expect(toastController.create).toHaveBeenCalledTimes(2);
-
-    // A hidden page paints no frame: the toast still comes.
-    vi.stubGlobal('requestAnimationFrame', () => 0);
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
+      const builtByTheFrame = new Promise((resolve) =>
+        requestAnimationFrame(() => resolve(toastController.create.mock.calls.length)),
+      );
+      const shown = service.basicTop('uno');
+      await vi.advanceTimersByTimeAsync(0);
+      for (const frame of frames.splice(0)) frame(performance.now());
+      expect(await builtByTheFrame).toBe(1);
+      await vi.advanceTimersByTimeAsync(0);
+      await shown;
+      expect(toastController.create).toHaveBeenCalledTimes(2);
+
+      // A hidden page paints no frame: the toast still comes.
       void service.basicTop('dos');
       await vi.advanceTimersByTimeAsync(99);
       expect(toastController.create).toHaveBeenCalledTimes(2);
