@@ -1,8 +1,8 @@
 import {
   AfterViewChecked,
-  effect,
   Component,
   computed,
+  effect,
   ElementRef,
   inject,
   input,
