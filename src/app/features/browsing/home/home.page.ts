@@ -1,5 +1,4 @@
 import {
-  AfterViewChecked,
   Component,
   computed,
   effect,
@@ -41,7 +40,7 @@ const TILES: readonly { readonly tile: HomeTile; readonly label: string }[] = [
   styleUrl: './home.page.scss',
   host: { '(document:ionMenuChange)': 'menuChanged()' },
 })
-export class HomePage implements OnInit, AfterViewChecked {
+export class HomePage implements OnInit {
   private readonly platformChrome = inject(PlatformChrome);
   private readonly translateService = inject(TranslateService);
   private readonly canalService = inject(CanalService);
@@ -76,18 +75,11 @@ export class HomePage implements OnInit, AfterViewChecked {
     // The sign-in screen switched the menu off.
     void this.menu.enable(true, 'main');
     void this.menuChanged();
-    // A title that comes after the first drawing redraws this view alone, and no view check follows.
-    effect(() => this.takeOverOnceDrawn());
-  }
-
-  ngAfterViewChecked(): void {
-    // In the task that draws the screen: the real screen shows in the very next frame.
-    this.takeOverOnceDrawn();
-  }
-
-  /** Once its title is drawn, the general home replaces index.html's static copy of its frame. */
-  private takeOverOnceDrawn(): void {
-    if (this.title() !== '' && !this.cadena()) void this.startFrame.takeOver('home', this.host);
+    // Once its title is drawn, the general home replaces index.html's static copy of its frame: in
+    // the drawing that shows it, whether it was there at once or came later.
+    effect(() => {
+      if (this.title() !== '' && !this.cadena()) void this.startFrame.takeOver('home', this.host);
+    });
   }
 
   protected async menuChanged(): Promise<void> {

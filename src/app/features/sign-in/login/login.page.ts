@@ -1,12 +1,4 @@
-import {
-  AfterViewChecked,
-  Component,
-  computed,
-  effect,
-  ElementRef,
-  inject,
-  signal,
-} from '@angular/core';
+import { Component, computed, effect, ElementRef, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -24,7 +16,7 @@ import { FieldIcon } from '../field-icon';
   templateUrl: './login.page.html',
   styleUrl: '../sign-in-form.scss',
 })
-export class LoginPage implements AfterViewChecked {
+export class LoginPage {
   private readonly session = inject(Session);
   private readonly storageService = inject(StorageService);
   private readonly alertsService = inject(AlertsService);
@@ -40,18 +32,11 @@ export class LoginPage implements AfterViewChecked {
 
   constructor() {
     void inject(MenuController).enable(false, 'main');
-    // Texts that come after the first drawing redraw this view alone, and no view check follows.
-    effect(() => this.takeOverOnceDrawn());
-  }
-
-  ngAfterViewChecked(): void {
-    // In the task that draws the screen: the real screen shows in the very next frame.
-    this.takeOverOnceDrawn();
-  }
-
-  /** Once its texts are drawn, this screen replaces index.html's static copy of it. */
-  private takeOverOnceDrawn(): void {
-    if (this.logo() !== undefined) void this.startFrame.takeOver('sign-in', this.host);
+    // Once its texts are drawn, this screen replaces index.html's static copy of it: in the drawing
+    // that shows them, whether they were there at once or came later.
+    effect(() => {
+      if (this.logo() !== undefined) void this.startFrame.takeOver('sign-in', this.host);
+    });
   }
 
   protected async login(): Promise<void> {
