@@ -10,6 +10,7 @@ import {
   test,
   TITLE,
 } from './app';
+import { throttleToPhone } from './phone-cpu';
 
 const SCREENS = 'test-results/screens';
 const STORE = 'Almacén Ébano Norte';
@@ -356,9 +357,8 @@ test.describe('store execution views and scorecards', () => {
         await options.locator('app-tile', { hasText: 'MSL y Precio' }).click();
         await expect(shown(app, 'page-msl')).toHaveCount(1);
 
-        // A mid-range phone runs script about four times slower than this machine.
         const cdp = await app.context().newCDPSession(app);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        const rate = await throttleToPhone(app, cdp);
         await app.evaluate(() => {
           const tasks: number[] = [];
           Object.assign(window, { longTasks: tasks });
@@ -413,7 +413,7 @@ test.describe('store execution views and scorecards', () => {
         );
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-        const measured = JSON.stringify({ first, all, opened, longTasks, frames });
+        const measured = JSON.stringify({ rate, first, all, opened, longTasks, frames });
         // The first screenful at once, the rest without one long freeze (drawn in one go, the
         // list blocked the page for 400-700 ms here); a tap redraws two rows, not five hundred.
         // The margins allow for a busy test machine.
