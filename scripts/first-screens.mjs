@@ -201,3 +201,13 @@ export function compileStartUpEagerly(dir, statsFile) {
   const map = JSON.parse(readFileSync(mapFile, 'utf8'));
   writeFileSync(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
 }
+
+/**
+ * What the build adds to a built web app for its start, from the build's statistics: the first
+ * screens' preloads and static copies, and the start-up bundle's eager compile.
+ */
+export function prepareStart(dir, statsFile) {
+  preloadFirstScreens(dir, statsFile);
+  inlineStartFrames(dir);
+  compileStartUpEagerly(dir, statsFile);
+}

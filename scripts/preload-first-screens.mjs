@@ -3,14 +3,12 @@
 // Usage (after `ng build --stats-json`): node scripts/preload-first-screens.mjs www
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { compileStartUpEagerly, inlineStartFrames, preloadFirstScreens } from './first-screens.mjs';
+import { prepareStart } from './first-screens.mjs';
 
 const dir = process.argv[2] ?? 'www';
 const statsFile = join(dir, 'browser-stats.json');
 try {
-  preloadFirstScreens(dir, statsFile);
-  inlineStartFrames(dir);
-  compileStartUpEagerly(dir, statsFile);
+  prepareStart(dir, statsFile);
 } catch (error) {
   console.error(`${dir}: ${error.message}`);
   process.exit(1);

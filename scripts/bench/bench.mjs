@@ -12,11 +12,9 @@ import { chromium } from 'playwright-core';
 import { chromiumPath } from '../../e2e/chromium.mjs';
 import {
   chunkOf,
-  compileStartUpEagerly,
   criticalChunks,
-  inlineStartFrames,
-  preloadFirstScreens,
   preloadLists,
+  prepareStart,
   withStaticImports,
 } from '../first-screens.mjs';
 import { writeWebSettings } from '../web-settings.mjs';
@@ -55,9 +53,7 @@ function build() {
   });
   if (result.status !== 0) throw new Error('the production build failed');
   // As `npm run build` does.
-  preloadFirstScreens(join(appDir, 'browser'), join(appDir, 'browser-stats.json'));
-  inlineStartFrames(join(appDir, 'browser'));
-  compileStartUpEagerly(join(appDir, 'browser'), join(appDir, 'browser-stats.json'));
+  prepareStart(join(appDir, 'browser'), join(appDir, 'browser-stats.json'));
   return {
     app: join(appDir, 'browser'),
     appStats: join(appDir, 'browser-stats.json'),
