@@ -3,6 +3,7 @@ import {
   COUNTRY_BOUND,
   expect,
   openMenu,
+  openStore,
   SEARCH_BOX,
   shown,
   signInToHome,
@@ -48,6 +49,10 @@ const drawn = (picture: Locator) =>
     local: image.src.startsWith('blob:'),
   }));
 
+/** A morning with a one-digit day and month, where a date written without its zeros would show. */
+const KEPT_AT = new Date('2027-03-04T08:05:00-05:00');
+const KEPT_AT_TEXT = '04/03 08:05';
+
 async function dismissToast(app: Page, message: string): Promise<void> {
   await expect(app.locator('ion-toast')).toContainText(message);
   await app.locator('ion-toast').getByRole('button', { name: 'Ok' }).click();
@@ -55,12 +60,13 @@ async function dismissToast(app: Page, message: string): Promise<void> {
 }
 
 test.describe('last-known answers', () => {
-  test.use({ serviceWorkers: 'block' });
+  test.use({ serviceWorkers: 'block', timezoneId: 'America/Bogota' });
 
   test('a visited screen opens without a connection with what it last showed, under a banner with its age', async ({
     app,
     context,
   }) => {
+    await app.clock.install({ time: KEPT_AT });
     await signInToHome(app, COUNTRY_BOUND.email);
     await fromMenu(app, 'Noticias');
     const titles = shown(app, 'page-noticia-list').locator('app-content-card ion-card-title');
@@ -75,7 +81,7 @@ test.describe('last-known answers', () => {
     await dismissToast(app, OFFLINE);
     const list = shown(app, 'page-noticia-list');
     await expect(list.locator('app-retry-line p')).toHaveText(
-      /Sin conexión · datos del \d\d\/\d\d \d\d:\d\d/,
+      `Sin conexión · datos del ${KEPT_AT_TEXT}`,
     );
     expect(await list.locator('app-content-card ion-card-title').allTextContents()).toEqual(online);
 
@@ -94,7 +100,7 @@ test.describe('last-known answers', () => {
     await expect(shown(app, 'page-noticia-list').locator('app-content-card').first()).toBeVisible();
     await fromMenu(app, 'Inicio');
     await shown(app, 'page-home').locator(SEARCH_BOX).fill('ebano');
-    await shown(app, 'page-home').locator('.dropdown .row').first().click();
+    await openStore(app, shown(app, 'page-home').locator('.dropdown .row').first());
     await expect(app.locator('page-home')).toHaveCount(1);
     await shown(app, 'page-home').locator('app-tile', { hasText: 'Scorecard VS' }).click();
     const tables = () => shown(app, 'page-sorecard').locator('section.table');
@@ -121,7 +127,7 @@ test.describe('last-known answers', () => {
   }) => {
     await signInToHome(app, COUNTRY_BOUND.email);
     await shown(app, 'page-home').locator(SEARCH_BOX).fill('ebano');
-    await shown(app, 'page-home').locator('.dropdown .row').first().click();
+    await openStore(app, shown(app, 'page-home').locator('.dropdown .row').first());
     await expect(app.locator('page-home')).toHaveCount(1);
     await shown(app, 'page-home').locator('app-tile', { hasText: 'Marcas' }).click();
     await shown(app, 'page-marca-list').locator('button.cell').first().click();
@@ -150,6 +156,7 @@ test.describe('last-known answers', () => {
   test('a slow answer gives way to the kept one after 4 s, and replaces it when it comes', async ({
     app,
   }) => {
+    await app.clock.install({ time: KEPT_AT });
     await signInToHome(app, COUNTRY_BOUND.email);
     await fromMenu(app, 'Noticias');
     const cards = () => shown(app, 'page-noticia-list').locator('app-content-card');
@@ -166,7 +173,7 @@ test.describe('last-known answers', () => {
     await fromMenu(app, 'Noticias');
     const banner = shown(app, 'page-noticia-list').locator('app-retry-line p');
     await expect(app.locator('ion-loading')).toBeVisible();
-    await expect(banner).toHaveText(/Esperando conexión · datos del \d\d\/\d\d \d\d:\d\d/, {
+    await expect(banner).toHaveText(`Esperando conexión · datos del ${KEPT_AT_TEXT}`, {
       timeout: 6000,
     });
     await expect(app.locator('ion-loading')).toHaveCount(0);

@@ -1,16 +1,13 @@
-/** Day, month and time in the device's language, on a 24-hour clock: "24/12 10:32". */
-export function keptDate(at: number, locale?: string): string {
-  const parts = new Intl.DateTimeFormat(locale, {
-    day: '2-digit',
-    month: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(at);
-  const part = (type: Intl.DateTimeFormatPartTypes) =>
-    parts.find((candidate) => candidate.type === type)?.value ?? '';
-  const dayFirst =
-    parts.findIndex((p) => p.type === 'day') < parts.findIndex((p) => p.type === 'month');
-  const date = dayFirst ? `${part('day')}/${part('month')}` : `${part('month')}/${part('day')}`;
-  return `${date} ${part('hour')}:${part('minute')}`;
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/**
+ * Day and month with two digits each, then the time on a 24-hour clock, in the device's time zone:
+ * "02/01 09:05". Written by hand: the browsers' Spanish formats drop the leading zeros.
+ */
+export function keptDate(at: number): string {
+  const date = new Date(at);
+  return (
+    `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)} ` +
+    `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`
+  );
 }
