@@ -4,6 +4,7 @@ import {
   expect,
   expectAccessible,
   openMenu,
+  openStore,
   SEARCH_BOX,
   shown,
   signIn,
@@ -102,7 +103,7 @@ test.describe('accessibility of the store home', () => {
     test(`the store home of ${account.email}`, async ({ app }) => {
       const general = await signInToHome(app, account.email);
       await general.locator(SEARCH_BOX).fill('ebano');
-      await general.locator('.dropdown .row').first().click();
+      await openStore(app, general.locator('.dropdown .row').first());
       // The store home comes in after the general one, which stays in the page until its way out has run.
       await expect(app.locator('page-home').last().locator(TITLE)).not.toHaveText('Inicio');
       await expect(app.locator('page-home')).toHaveCount(1);
@@ -138,7 +139,7 @@ test.describe('keyboard and screen reader', () => {
   }) => {
     const general = await signInToHome(app, COUNTRY_BOUND.email);
     await general.locator(SEARCH_BOX).fill('ebano');
-    await general.locator('.dropdown .row').first().click();
+    await openStore(app, general.locator('.dropdown .row').first());
     await expect(app.locator(`page-home ${TITLE}`)).not.toHaveText('Inicio');
     await shown(app, 'page-home').locator('app-tile', { hasText: 'Marcas' }).click();
     await shown(app, 'page-marca-list').locator('button.cell').first().click();

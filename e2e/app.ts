@@ -51,13 +51,37 @@ export async function signInToHome(page: Page, email: string): Promise<Locator> 
   return shown(page, 'page-home');
 }
 
+/**
+ * Taps a store found by the home's search, then waits until its home has replaced the general
+ * one: both are in the page while the transition runs, the newer last.
+ */
+export async function openStore(app: Page, result: Locator): Promise<Locator> {
+  await result.click();
+  await expect(app.locator(`page-home ${TITLE}`)).toHaveText([/^(?!Inicio$)/]);
+  return shown(app, 'page-home');
+}
+
 export async function openMenu(page: Page): Promise<void> {
   await page.locator(`.ion-page:not(.ion-page-hidden) ${MENU_BUTTON}`).last().click();
   await expect(page.locator('ion-menu')).toBeVisible();
 }
 
-/** Axe over what is on screen: no serious or critical violation. */
+/** Page transitions and ripples over; a busy spinner turns for as long as it shows. */
+export async function animationsSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      ),
+    )
+    .toBe(true);
+}
+
+/** Axe over what is on screen once it is still (colours mid-fade fail contrast): no serious or critical violation. */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
+  await animationsSettled(page);
   const { default: AxeBuilder } = await import('@axe-core/playwright');
   const results = await new AxeBuilder({ page }).analyze();
   const serious = results.violations

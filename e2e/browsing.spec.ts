@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import {
+  animationsSettled,
   COUNTRY_BOUND,
   expect,
   MENU_BUTTON,
@@ -28,18 +29,7 @@ async function snapshot(app: Page, name: string): Promise<void> {
   // Phones have no hover: keep the pointer off the rows.
   await app.mouse.move(1, 900);
   await expect(app.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  // Transitions and ripples finish; the busy spinner turns for as long as it shows.
-  await expect
-    .poll(() =>
-      app.evaluate(() =>
-        document
-          .getAnimations()
-          .every(
-            (a) => a.playState === 'finished' || a.effect?.getTiming().iterations === Infinity,
-          ),
-      ),
-    )
-    .toBe(true);
+  await animationsSettled(app);
   await expect(app.locator('.ripple-effect')).toHaveCount(0);
   await app.screenshot({ path: `${SCREENS}/${name}.png` });
 }
@@ -225,9 +215,21 @@ test.describe('browsing stores, channels and brands', () => {
     await signedIn(app);
     const entry = app.locator('ion-menu ion-item', { hasText: 'Glosario' });
     await expect(entry).toBeAttached();
+    // A quick thumb: the tap comes as the menu starts to slide in, not once it is still (nor
+    // before it moves at all, which no thumb can do however busy the machine).
+    await app
+      .locator('ion-menu')
+      .evaluate((menu) =>
+        menu.addEventListener(
+          'ionWillOpen',
+          () =>
+            [...menu.querySelectorAll('ion-item')]
+              .find((item) => item.textContent?.includes('Glosario'))
+              ?.click(),
+          { once: true },
+        ),
+      );
     await app.locator(`.ion-page:not(.ion-page-hidden) ${MENU_BUTTON}`).last().click();
-    // At once, not when the menu is still: a quick thumb.
-    await entry.dispatchEvent('click');
     await expect(shown(app, 'page-glosario').locator('ion-title')).toHaveText('Glosario');
     await expect(app.locator('ion-menu')).toBeHidden();
   });

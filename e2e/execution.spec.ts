@@ -4,6 +4,7 @@ import {
   expect,
   expectAccessible,
   openMenu,
+  openStore,
   SEARCH_BOX,
   shown,
   signIn,
@@ -30,7 +31,7 @@ async function storeHome(app: Page, term: string, store: string): Promise<Locato
   const home = shown(app, 'page-home');
   await expect(home.locator(TITLE)).toHaveText('Inicio');
   await home.locator(SEARCH_BOX).fill(term);
-  await home.locator('.dropdown .row', { hasText: store }).click();
+  await openStore(app, home.locator('.dropdown .row', { hasText: store }));
   // The store home replaces the general one once the transition is over.
   // The old home stays in the page until its way out has run.
   await expect(app.locator('page-home')).toHaveCount(1);

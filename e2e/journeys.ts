@@ -3,6 +3,7 @@ import {
   COUNTRY_BOUND,
   expect,
   openMenu,
+  openStore,
   pageErrors,
   SEARCH_BOX,
   shown,
@@ -48,8 +49,7 @@ const home = (app: Page) => shown(app, 'page-home');
 
 async function storeHome(app: Page): Promise<void> {
   await home(app).locator(SEARCH_BOX).fill('ebano');
-  await home(app).locator('.dropdown .row').first().click();
-  // The store home replaces the general one.
+  await openStore(app, home(app).locator('.dropdown .row').first());
   await expect(home(app).locator(TITLE)).not.toHaveText('Inicio');
 }
 

@@ -1,4 +1,13 @@
-import { COUNTRY_BOUND, expect, SEARCH_BOX, shown, signInToHome, test, TITLE } from './app';
+import {
+  COUNTRY_BOUND,
+  expect,
+  openStore,
+  SEARCH_BOX,
+  shown,
+  signInToHome,
+  test,
+  TITLE,
+} from './app';
 
 test.describe('a store saved for offline use', () => {
   test.use({ serviceWorkers: 'block' });
@@ -12,7 +21,7 @@ test.describe('a store saved for offline use', () => {
     const opened = app.waitForResponse((response) =>
       response.url().endsWith('/api/user/statistics'),
     );
-    await home.locator('.dropdown .row').first().click();
+    await openStore(app, home.locator('.dropdown .row').first());
     await expect(app.locator('page-home')).toHaveCount(1);
     const store = shown(app, 'page-home');
     const storeName = await store.locator(TITLE).textContent();

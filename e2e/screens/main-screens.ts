@@ -1,5 +1,14 @@
 import { Locator, Page } from '@playwright/test';
-import { COUNTRY_BOUND, expect, openMenu, SEARCH_BOX, shown, signInToHome, TITLE } from '../app';
+import {
+  COUNTRY_BOUND,
+  expect,
+  openMenu,
+  openStore,
+  SEARCH_BOX,
+  shown,
+  signInToHome,
+  TITLE,
+} from '../app';
 import { fromMenu } from '../journeys';
 
 const STORE = 'Almacén Ébano Norte';
@@ -24,7 +33,7 @@ async function storeSearch(app: Page): Promise<Locator> {
 
 async function storeHome(app: Page): Promise<Locator> {
   const search = await storeSearch(app);
-  await search.locator('.dropdown .row', { hasText: STORE }).click();
+  await openStore(app, search.locator('.dropdown .row', { hasText: STORE }));
   // The store home replaces the general one, which stays in the page until its way out has run.
   await expect(app.locator('page-home')).toHaveCount(1);
   await expect(app.locator(`page-home ${TITLE}`)).toHaveText(STORE);
