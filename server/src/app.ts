@@ -52,11 +52,13 @@ declare module 'fastify' {
   }
 }
 
-// The app sends these request headers on its POSTs; preflights must allow exactly them.
+// The app sends these request headers on its POSTs, and the last one on every request while a
+// web build's service worker is in control; preflights must allow exactly them.
 export const ALLOWED_REQUEST_HEADERS = [
   'Content-Type',
   'Access-Control-Allow-Origin',
   'Access-Control-Allow-Headers',
+  'ngsw-bypass',
 ];
 
 const EMBED_DIR = fileURLToPath(new URL('../public/media/embed/', import.meta.url));

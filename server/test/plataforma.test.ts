@@ -44,6 +44,8 @@ test('CORS grants the app’s own origins only; preflights allow the headers the
     ['/api/user/statistics', 'content-type,access-control-allow-origin'],
     ['/api/user/recuperar', 'content-type'],
     ['/api/user/saveToken', 'content-type,access-control-allow-headers'],
+    // Any request of a web build under its service worker.
+    ['/api/user/statistics', 'content-type,access-control-allow-origin,ngsw-bypass'],
   ] as const;
 
   for (const origin of OWN_ORIGINS) {
@@ -73,6 +75,7 @@ test('CORS grants the app’s own origins only; preflights allow the headers the
     'Content-Type',
     'Access-Control-Allow-Origin',
     'Access-Control-Allow-Headers',
+    'ngsw-bypass',
   ]);
 });
 

@@ -94,6 +94,31 @@ describe('HttpPipeline', () => {
     expect(overlay).toEqual([]);
   });
 
+  it('sends every request past a service worker in control of the page, and only then', async () => {
+    let controller: object | null = {};
+    Object.defineProperty(navigator, 'serviceWorker', {
+      configurable: true,
+      get: () => ({ controller }),
+    });
+    try {
+      const get = http.get(BASE_URLS.CADENAS.GET, [5]);
+      const post = http.post(BASE_URLS.USUARIO.STATISTICS, { email: 'a@b.c' });
+      for (const request of backend.match(() => true)) {
+        expect(request.request.headers.get('ngsw-bypass')).toBe('true');
+        request.flush('{"result":1}');
+      }
+      await Promise.all([get, post]);
+      controller = null;
+      const uncontrolled = http.get(BASE_URLS.CADENAS.GET, [5]);
+      const request = backend.expectOne(() => true);
+      expect(request.request.headers.has('ngsw-bypass')).toBe(false);
+      request.flush('{}');
+      await uncontrolled;
+    } finally {
+      delete (navigator as { serviceWorker?: unknown }).serviceWorker;
+    }
+  });
+
   it.each([
     [BASE_URLS.CADENAS.GET, [5]],
     [BASE_URLS.CADENAS.SEARCH, [searchTerm('ab'), '/', 1]],

@@ -7,6 +7,7 @@ import { isNoConnection } from './failures';
 import type { KeptAnswer } from './kept-answers';
 import { lazyController } from './lazy-controller';
 import { DiagnosticLog } from './platform';
+import { offlineFilesBypass } from './platform/offline-files';
 import { SpinnerService } from './feedback/spinner.service';
 import { buildUrl, isUnsendableTerm, SearchTerm, UrlPiece } from './url';
 import { UtilsService } from './utils.service';
@@ -97,7 +98,12 @@ export class HttpPipeline {
     const url = () => this.url(path, pieces);
     return this.send<T>(
       path,
-      () => this.http.get(url(), { observe: 'response', responseType: 'text' }),
+      () =>
+        this.http.get(url(), {
+          headers: new HttpHeaders(offlineFilesBypass()),
+          observe: 'response',
+          responseType: 'text',
+        }),
       {},
       url,
     );
@@ -122,7 +128,7 @@ export class HttpPipeline {
   }
 
   post<T>(path: string, body: object, options: PostOptions = {}): Promise<T> {
-    const headers = new HttpHeaders({ ...POST_HEADERS[path] });
+    const headers = new HttpHeaders({ ...POST_HEADERS[path], ...offlineFilesBypass() });
     return this.send<T>(
       path,
       () =>

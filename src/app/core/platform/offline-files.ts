@@ -27,3 +27,16 @@ export function provideOfflineFiles(
       );
   });
 }
+
+/** The header that the offline files' worker lets through to the network untouched. */
+export const BYPASS_OFFLINE_FILES: Readonly<Record<string, string>> = { 'ngsw-bypass': 'true' };
+
+/**
+ * Sends a request past the web build's service worker, which would answer one that finds no network
+ * with a 504 of its own: the app then tells no connection from a slow back end, and keeps what it
+ * keeps for each. Only while a worker controls the page, since a header of our own makes a
+ * cross-origin request ask the back end's leave first.
+ */
+export function offlineFilesBypass(): Readonly<Record<string, string>> {
+  return globalThis.navigator?.serviceWorker?.controller ? BYPASS_OFFLINE_FILES : {};
+}
