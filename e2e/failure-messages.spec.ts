@@ -1,3 +1,4 @@
+import { Page } from '@playwright/test';
 import { expect, fromMenu, test } from './journeys';
 import { openMenu, signIn, shown, test as signedOut } from './app';
 
@@ -21,6 +22,49 @@ test("a screen whose code can't be fetched says so once, and the next tap opens 
   await fromMenu(app, 'Glosario');
   await expect(shown(app, 'page-glosario').locator('.palabra h3').first()).toBeVisible();
   await expect(app.locator('ion-toast')).toHaveCount(0);
+});
+
+/** Scripts the page has not fetched yet: a screen's own code, on a screen's first opening. */
+async function notYetFetched(app: Page): Promise<(url: URL) => boolean> {
+  const fetched = new Set(
+    await app.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name)),
+  );
+  return (url) => url.pathname.endsWith('.js') && !fetched.has(url.href);
+}
+
+test('a screen whose own code met a network error opens at the next tap, with nothing done in between', async ({
+  app,
+}) => {
+  await openMenu(app);
+  const cut = await notYetFetched(app);
+  await app.route(cut, (route) => route.abort('internetdisconnected'));
+  await app.locator('ion-menu ion-item').getByText('Glosario', { exact: true }).click();
+  await expect(app.locator('ion-toast')).toContainText(UNREACHABLE);
+  await app.unroute(cut);
+  await fromMenu(app, 'Glosario');
+  await expect(shown(app, 'page-glosario').locator('.palabra h3').first()).toBeVisible();
+});
+
+test('a screen whose code is gone from the server (a new version was deployed) offers the new version', async ({
+  app,
+}) => {
+  // The app has fetched what it fetches once its first screen is up.
+  await app.waitForLoadState('networkidle');
+  await openMenu(app);
+  const gone = await notYetFetched(app);
+  await app.route(gone, (route) => route.fulfill({ status: 404, body: 'Not Found' }));
+  await app.locator('ion-menu ion-item').getByText('Glosario', { exact: true }).click();
+  const offer = app.locator('ion-alert');
+  await expect(offer.locator('.alert-title')).toHaveText('Hay una nueva versión');
+  await expect(app.locator('ion-toast')).toHaveCount(0);
+
+  // The new version is there once the page starts again: the screen opens.
+  await app.unroute(gone);
+  const reloaded = app.waitForEvent('load');
+  await offer.getByRole('button', { name: 'Actualizar' }).click();
+  await reloaded;
+  await fromMenu(app, 'Glosario');
+  await expect(shown(app, 'page-glosario').locator('.palabra h3').first()).toBeVisible();
 });
 
 test('a list answered with a record shows the empty card and notes the shape once', async ({

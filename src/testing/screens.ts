@@ -56,7 +56,7 @@ export function screenHarness(extra: Provider[] = []): ScreenHarness {
     setRootRoute: vi.fn(async () => undefined),
     presentModal: vi.fn(async () => undefined),
   };
-  const alerts = { basic: vi.fn(async () => undefined) };
+  const alerts = { basic: vi.fn(async () => undefined), prepare: vi.fn() };
   const toast = { custom: vi.fn(async () => undefined) };
   const menu = {
     on: true,

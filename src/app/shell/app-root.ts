@@ -4,6 +4,7 @@ import {
   DOCUMENT,
   ElementRef,
   inject,
+  Injector,
   signal,
   viewChild,
 } from '@angular/core';
@@ -36,6 +37,7 @@ export class AppRoot implements AfterViewInit {
   private readonly session = inject(Session);
   private readonly notificationService = inject(NotificationService);
   private readonly navService = inject(NavService);
+  private readonly injector = inject(Injector);
   private readonly translateService = inject(TranslateService);
   private readonly platform = inject(Platform);
   private readonly platformChrome = inject(PlatformChrome);
@@ -81,6 +83,7 @@ export class AppRoot implements AfterViewInit {
       this.firstScreenUp.set(true);
     }
     if (signedIn) this.notificationService.initRegistry();
+    void import('./new-version').then((m) => this.injector.get(m.NewVersion).watch());
     await this.platformReady();
   }
 

@@ -13,6 +13,7 @@ import {
   ScreenParams,
 } from '../features/screens';
 import { focusReturn } from '../shared/ui/focus-return';
+import type { NewVersion } from './new-version';
 import { HistoryEntry, ScreenHistory } from './screen-history';
 import { ScreenOpening } from './screen-opening';
 import { SCREENS } from './screens';
@@ -137,6 +138,7 @@ export class NavService extends Navigator {
   /**
    * The screen's code, with its opening policy run as it is created; null when the code can't be
    * fetched (offline before it was ever loaded), which is shown once: the next tap fetches it again.
+   * Code gone from the server (a new version was deployed) is an offer to load that version.
    */
   private async open(screen: ScreenKey): Promise<Type<unknown> | null> {
     const entry = SCREENS[screen];
@@ -144,6 +146,7 @@ export class NavService extends Navigator {
     try {
       component = await entry.load();
     } catch (error) {
+      if (await (await this.newVersion())?.offeredFor(error)) return null;
       await this.exceptionService
         .handleError(new CodeUnreachable(String(error)))
         .catch(() => undefined);
@@ -152,6 +155,14 @@ export class NavService extends Navigator {
     // Resolved here, not at construction: what the policy runs navigates through this service.
     this.injector.get(ScreenOpening).run(entry.opening, () => void this.setRoot('login'));
     return component;
+  }
+
+  /** Fetched with the shell's start, once the first screen is up; null if it never arrived. */
+  private newVersion(): Promise<NewVersion | null> {
+    return import('./new-version').then(
+      (m) => this.injector.get(m.NewVersion),
+      () => null,
+    );
   }
 
   private stack(): IonNav {
