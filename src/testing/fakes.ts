@@ -50,19 +50,26 @@ export class FakeKeyValueStore extends KeyValueStore {
 
 export class FakeSecureStore extends SecureStore {
   password: string | null = null;
+  sessionToken: string | null = null;
   refuse = false;
 
   async getPassword(): Promise<string | null> {
     return this.password;
   }
 
-  async setPassword(password: string): Promise<void> {
+  async getSessionToken(): Promise<string | null> {
+    return this.sessionToken;
+  }
+
+  async setPassword(password: string, sessionToken: string | null = null): Promise<void> {
     if (this.refuse) throw new Error('keychain refused');
     this.password = password;
+    this.sessionToken = sessionToken;
   }
 
   async removePassword(): Promise<void> {
     this.password = null;
+    this.sessionToken = null;
   }
 }
 

@@ -40,6 +40,7 @@ export const BASE_URLS = {
   },
   USUARIO: {
     LOGIN: 'api/user/login',
+    LOGOUT: 'api/user/logout',
     RECUPERAR: 'api/user/recuperar',
     STATISTICS: 'api/user/statistics',
   },
@@ -81,6 +82,14 @@ const WITHOUT_OVERLAY: ReadonlySet<string> = new Set([
   BASE_URLS.CATALOGO.SEARCH,
   BASE_URLS.CONTACTO.GET,
   BASE_URLS.NOTICIAS.POST_TOKEN,
+  // The logout's own overlay is up meanwhile.
+  BASE_URLS.USUARIO.LOGOUT,
+]);
+
+/** Requests of no session: a 401 answering them is a failure like another, not a session refused. */
+export const SESSIONLESS: ReadonlySet<string> = new Set([
+  BASE_URLS.USUARIO.LOGIN,
+  BASE_URLS.USUARIO.RECUPERAR,
 ]);
 
 const OVERLAY_TEXT: Readonly<Record<string, string>> = {
@@ -101,6 +110,7 @@ export const POST_HEADERS: Readonly<Record<string, Readonly<Record<string, strin
   [BASE_URLS.USUARIO.LOGIN]: { ...JSON_BODY, 'Access-Control-Allow-Origin': '*' },
   [BASE_URLS.USUARIO.STATISTICS]: { ...JSON_BODY, 'Access-Control-Allow-Origin': '*' },
   [BASE_URLS.USUARIO.RECUPERAR]: JSON_BODY,
+  [BASE_URLS.USUARIO.LOGOUT]: JSON_BODY,
   [BASE_URLS.NOTICIAS.POST_TOKEN]: {
     ...JSON_BODY,
     'Access-Control-Allow-Headers': 'Content-Type, x-xsrf-token, x_csrftoken',

@@ -1,13 +1,14 @@
-import { HttpClient, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom, fromEvent, Observable, takeUntil, timeout } from 'rxjs';
-import { ApiConfig, overlayFor, POST_HEADERS } from './api-config';
+import { ApiConfig, overlayFor, POST_HEADERS, SESSIONLESS } from './api-config';
 import { ExceptionService } from './exception.service';
 import { isNoConnection } from './failures';
 import type { KeptAnswer } from './kept-answers';
 import { lazyController } from './lazy-controller';
 import { DiagnosticLog } from './platform';
 import { offlineFilesBypass } from './platform/offline-files';
+import { SessionToken } from './session/session-token';
 import { SpinnerService } from './feedback/spinner.service';
 import { buildUrl, isUnsendableTerm, SearchTerm, UrlPiece } from './url';
 import { UtilsService } from './utils.service';
@@ -63,9 +64,11 @@ export class HttpPipeline {
   private readonly utilsService = inject(UtilsService);
   private readonly exceptionService = inject(ExceptionService);
   private readonly diagnosticLog = inject(DiagnosticLog);
+  private readonly sessionToken = inject(SessionToken);
   /** List endpoints already noted for answering something else. */
   private readonly oddAnswers = new Set<string>();
   private readonly answerListeners: (() => void)[] = [];
+  private readonly refusalListeners: (() => void)[] = [];
   /** Fetched on first use: the start-up bundle carries none of it. */
   private readonly keptAnswers = lazyController(() =>
     import('./kept-answers').then((m) => m.KeptAnswers),
@@ -100,7 +103,7 @@ export class HttpPipeline {
       path,
       () =>
         this.http.get(url(), {
-          headers: new HttpHeaders(offlineFilesBypass()),
+          headers: this.headers({}),
           observe: 'response',
           responseType: 'text',
         }),
@@ -112,6 +115,14 @@ export class HttpPipeline {
   /** Calls `listener` after each answer the back end gives: the connection is there. */
   onAnswer(listener: () => void): void {
     this.answerListeners.push(listener);
+  }
+
+  /**
+   * Calls `listener` when the back end answers a request of the session with 401: it no longer
+   * accepts the session. That request ends showing nothing, as if its screen had gone.
+   */
+  onSessionRefused(listener: () => void): void {
+    this.refusalListeners.push(listener);
   }
 
   /**
@@ -128,7 +139,7 @@ export class HttpPipeline {
   }
 
   post<T>(path: string, body: object, options: PostOptions = {}): Promise<T> {
-    const headers = new HttpHeaders({ ...POST_HEADERS[path], ...offlineFilesBypass() });
+    const headers = this.headers(POST_HEADERS[path] ?? {});
     return this.send<T>(
       path,
       () =>
@@ -139,6 +150,11 @@ export class HttpPipeline {
         }),
       options,
     );
+  }
+
+  /** The endpoint's own headers, the session's, and the way past the offline files' worker. */
+  private headers(own: Readonly<Record<string, string>>): HttpHeaders {
+    return new HttpHeaders({ ...own, ...this.sessionToken.header(), ...offlineFilesBypass() });
   }
 
   private url(path: string, pieces: readonly UrlPiece[]): string {
@@ -173,6 +189,7 @@ export class HttpPipeline {
     const askedAt = Date.now();
     try {
       if (owner) key = (keptAs as () => string)();
+      if (this.sessionToken.pending) await this.sessionToken.pending;
       const answer = request().pipe(timeout(REQUEST_TIMEOUT_MS));
       const response = await firstValueFrom(
         cancel ? answer.pipe(takeUntil(fromEvent(cancel, 'abort'))) : answer,
@@ -191,6 +208,10 @@ export class HttpPipeline {
       return payload as T;
     } catch (error) {
       if (cancel?.aborted) throw new CancelledRequest();
+      if (isSessionRefused(path, error)) {
+        for (const listener of this.refusalListeners) listener();
+        throw new CancelledRequest();
+      }
       if (options.silent || screen?.quiet) throw error;
       // Looked up while the failure is told apart; its message then shows with the kept answer.
       const keptLookup = owner && key ? this.findKept(owner, key) : null;
@@ -221,6 +242,10 @@ export class HttpPipeline {
     screen.keptShown({ at: kept.at, offline: false, waiting: true });
     return kept.payload as T;
   }
+}
+
+function isSessionRefused(path: string, error: unknown): boolean {
+  return error instanceof HttpErrorResponse && error.status === 401 && !SESSIONLESS.has(path);
 }
 
 function shapeOf(payload: unknown): string {

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FirstScreen } from '../core/first-screen';
+import { HttpPipeline } from '../core/http-pipeline';
 import { BackButtonText } from '../shared/ui/back-button-text';
 import { ScreenHarness, screenHarness, settle } from '../../testing/screens';
 import { AppRoot } from './app-root';
@@ -63,6 +64,17 @@ describe('AppRoot', () => {
     expect(harness.nav.setRoot).toHaveBeenCalledExactlyOnceWith('home', {});
     expect(harness.pushService.register).toHaveBeenCalledTimes(1);
     expect(harness.keyValueStore.values.get('selected_lang')).toBe('es');
+  });
+
+  it('opens the sign-in screen when the back end refuses the session (a 401)', async () => {
+    await start((h) => h.keyValueStore.values.set('user', user));
+    harness.nav.setRoot.mockClear();
+    const answer = TestBed.inject(HttpPipeline).get('api/paises/all');
+    harness.backend.expectOne(() => true).flush('', { status: 401, statusText: 'Unauthorized' });
+    await expect(answer).rejects.toThrow();
+    await settle();
+    expect(harness.nav.setRoot).toHaveBeenCalledExactlyOnceWith('login');
+    expect(harness.keyValueStore.values.has('user')).toBe(false);
   });
 
   it('shows #1021 and falls back to the sign-in screen when the user record cannot be read', async () => {

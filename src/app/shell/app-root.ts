@@ -52,6 +52,8 @@ export class AppRoot implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.navService.attach(this.nav(), this.navElement().nativeElement);
+    // A session the back end refuses leaves the user at the sign-in, with nothing of theirs kept.
+    this.session.onRefused(() => void this.navService.setRoot('login'));
     this.setLanguage();
     void this.chooseRoot();
   }

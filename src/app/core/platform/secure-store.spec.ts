@@ -43,4 +43,22 @@ describe('WebSecureStore', () => {
     expect((await records()).size).toBe(0);
     expect(await store.getPassword()).toBeNull();
   });
+
+  it('seals the session token under the same key, and a password without one drops the old token', async () => {
+    const store = new WebSecureStore();
+    await store.setPassword(PASSWORD, 'token-of-the-back-end');
+    const sealed = await records();
+    expect([...sealed.keys()].sort()).toEqual(['key', 'password', 'session-token']);
+    const { ciphertext } = sealed.get('session-token') as { ciphertext: ArrayBuffer };
+    expect(new TextDecoder().decode(ciphertext)).not.toContain('token-of-the-back-end');
+    expect(await store.getSessionToken()).toBe('token-of-the-back-end');
+    expect(await store.getPassword()).toBe(PASSWORD);
+
+    await store.setPassword(PASSWORD);
+    expect(await store.getSessionToken()).toBeNull();
+    await store.setPassword(PASSWORD, 'another');
+    await store.removePassword();
+    expect((await records()).size).toBe(0);
+    expect(await store.getSessionToken()).toBeNull();
+  });
 });

@@ -16,6 +16,11 @@ export class AuthService {
     });
   }
 
+  /** Ends the session the back end issued: the request carries its token. */
+  logout(): Promise<unknown> {
+    return this.http.post(BASE_URLS.USUARIO.LOGOUT, {}, { silent: true });
+  }
+
   async recoveryPassword(form: { readonly email: string }): Promise<unknown> {
     const envelope = await this.http.post<Envelope<unknown>>(BASE_URLS.USUARIO.RECUPERAR, {
       email: form.email,

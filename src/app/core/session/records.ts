@@ -25,6 +25,8 @@ export interface Credentials {
 export interface Envelope<T> {
   readonly result?: unknown;
   readonly data?: T;
+  /** The session a sign-in opened, from a back end that issues them. */
+  readonly token?: unknown;
 }
 
 /** A screen's usage-statistic record. */

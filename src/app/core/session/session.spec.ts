@@ -6,6 +6,7 @@ import { Fakes, platformFakes } from '../../../testing/fakes';
 import type { Usuario } from './records';
 import { SpinnerService } from '../feedback/spinner.service';
 import { ToastService } from '../feedback/toast.service';
+import { HttpPipeline } from '../http-pipeline';
 import { AuthService } from './auth.service';
 import { LOGOUT_OVERLAY_TEXT, mayChooseCountry, Session } from './session';
 
@@ -228,6 +229,102 @@ describe('Session', () => {
       request.flush(JSON.stringify({ result: 1, data: user }));
       await settle();
       expect([...fakes.keyValueStore.values]).toEqual(before);
+    });
+  });
+
+  describe('a session the back end issued', () => {
+    const TOKEN = 'opaque-token_1';
+    const bearer = (request: ReturnType<HttpTestingController['expectOne']>) =>
+      request.request.headers.get('Authorization');
+    const browse = async () => {
+      const answer = TestBed.inject(HttpPipeline).get('api/paises/all');
+      const request = backend.expectOne('https://api.test/api/paises/all');
+      return { answer, request };
+    };
+
+    it('keeps the token beside the password and sends it with every request; an answer without one sends none', async () => {
+      await signIn(JSON.stringify({ result: 1, data: user, token: TOKEN }));
+      expect(fakes.secureStore.sessionToken).toBe(TOKEN);
+      expect(JSON.stringify([...fakes.keyValueStore.values])).not.toContain(TOKEN);
+      let { answer, request } = await browse();
+      expect(bearer(request)).toBe(`Bearer ${TOKEN}`);
+      request.flush('{"data":[]}');
+      await answer;
+
+      const out = session.signOut();
+      backend.expectOne('https://api.test/api/user/logout').flush('{"result":1}');
+      await out;
+      await signIn(JSON.stringify({ result: 1, data: user }));
+      expect(fakes.secureStore.sessionToken).toBeNull();
+      ({ answer, request } = await browse());
+      expect(request.request.headers.keys()).toEqual([]);
+      request.flush('{"data":[]}');
+      await answer;
+    });
+
+    it('a request made while the kept token is still being read waits for it', async () => {
+      let read!: (token: string) => void;
+      vi.spyOn(fakes.secureStore, 'getSessionToken').mockReturnValue(
+        new Promise((resolve) => (read = resolve)),
+      );
+      fakes.keyValueStore.values.set('user', user);
+      await session.restore();
+      const answer = TestBed.inject(HttpPipeline).get('api/paises/all');
+      await settle();
+      backend.expectNone(() => true);
+      read(TOKEN);
+      await settle();
+      const request = backend.expectOne('https://api.test/api/paises/all');
+      expect(bearer(request)).toBe(`Bearer ${TOKEN}`);
+      request.flush('{"data":[]}');
+      await answer;
+    });
+
+    it('logout ends it on the back end, and wipes it even when the back end is out of reach', async () => {
+      await signIn(JSON.stringify({ result: 1, data: user, token: TOKEN }));
+      const out = session.signOut();
+      await settle();
+      const request = backend.expectOne('https://api.test/api/user/logout');
+      expect(request.request.method).toBe('POST');
+      expect(bearer(request)).toBe(`Bearer ${TOKEN}`);
+      request.error(new ProgressEvent('error'));
+      await out;
+      expect(fakes.secureStore.sessionToken).toBeNull();
+      expect(fakes.secureStore.password).toBeNull();
+      expect(toast.custom).not.toHaveBeenCalled();
+    });
+
+    it('a 401 ends the session on the device, silently, and tells the app once for several', async () => {
+      const refused = vi.fn();
+      session.onRefused(refused);
+      await signIn(JSON.stringify({ result: 1, data: user, token: TOKEN }));
+      const pipeline = TestBed.inject(HttpPipeline);
+      const answers = [pipeline.get('api/paises/all'), pipeline.get('api/glosario/1')];
+      for (const request of backend.match(() => true))
+        request.flush('{"message":"Sesión no válida"}', {
+          status: 401,
+          statusText: 'Unauthorized',
+        });
+      for (const answer of answers) await expect(answer).rejects.toThrow();
+      await settle();
+      expect(refused).toHaveBeenCalledTimes(1);
+      expect(fakes.keyValueStore.values.size).toBe(0);
+      expect(fakes.secureStore.sessionToken).toBeNull();
+      expect(fakes.secureStore.password).toBeNull();
+      expect(session.user()).toBeNull();
+      expect(toast.custom).not.toHaveBeenCalled();
+    });
+
+    it('a 401 answering the sign-in is a failure shown like another, not a session refused', async () => {
+      const refused = vi.fn();
+      session.onRefused(refused);
+      const result = session.signIn({ email: 'ana@vendora.test', password: 'x' });
+      backend
+        .expectOne('https://api.test/api/user/login')
+        .flush('', { status: 401, statusText: 'Unauthorized' });
+      await expect(result).rejects.toThrow();
+      expect(toast.custom).toHaveBeenCalledTimes(1);
+      expect(refused).not.toHaveBeenCalled();
     });
   });
 

@@ -10,6 +10,7 @@ import { StorageService } from '../storage.service';
 import { lazyController } from '../lazy-controller';
 import { AuthService } from './auth.service';
 import type { PendingReport } from './pending-reports';
+import { SessionToken } from './session-token';
 import type { Credentials, Envelope, Estadistica, Usuario } from './records';
 
 export const LOGOUT_OVERLAY_TEXT = 'Cerradando Sesión...';
@@ -34,6 +35,7 @@ export class Session {
   private readonly secureStore = inject(SecureStore);
   private readonly spinnerService = inject(SpinnerService);
   private readonly exceptionService = inject(ExceptionService);
+  private readonly sessionToken = inject(SessionToken);
 
   private readonly stored = signal<Usuario | null>(null);
   readonly user = this.stored.asReadonly();
@@ -55,20 +57,34 @@ export class Session {
    * answer that arrives after one can't write its user record back.
    */
   private changes = 0;
+  private readonly refusalListeners: (() => void)[] = [];
 
   constructor() {
     // A connection is back: the reports that waited for one go out.
     const sendWaiting = () => void this.sendWaitingReports();
     inject(NetworkState).onOnline(sendWaiting);
     this.http.onAnswer(sendWaiting);
+    this.http.onSessionRefused(() => this.refused());
+  }
+
+  /**
+   * Calls `listener` when the back end has refused the signed-in user's session (a 401): the
+   * session has ended on the device, and the sign-in screen is the user's way back.
+   */
+  onRefused(listener: () => void): void {
+    this.refusalListeners.push(listener);
   }
 
   /** Whether a user was stored when the app started; a failed read is shown and counts as none. */
   restore(): Promise<boolean> {
-    this.restored ??= this.storedUser().then(
-      (user) => user !== null,
-      (error) => this.exceptionService.handleError(error).catch(() => false),
-    );
+    if (!this.restored) {
+      // Read beside the user, not before the first screen: requests wait for it instead.
+      this.sessionToken.restore(this.secureStore.getSessionToken());
+      this.restored = this.storedUser().then(
+        (user) => user !== null,
+        (error) => this.exceptionService.handleError(error).catch(() => false),
+      );
+    }
     return this.restored;
   }
 
@@ -100,19 +116,25 @@ export class Session {
     this.changes++;
     this.spinnerService.show(SIGN_IN_OVERLAY_TEXT);
     try {
-      const user = this.authService.authenticate(await this.authService.login(credentials));
+      const envelope = await this.authService.login(credentials);
+      const user = this.authService.authenticate(envelope);
       if (!user) return null;
-      await this.keep(user, credentials.password);
+      const token = typeof envelope.token === 'string' && envelope.token ? envelope.token : null;
+      await this.keep(user, credentials.password, token);
       return user;
     } finally {
       this.spinnerService.hide();
     }
   }
 
-  /** Logout: the session's values go, and the first removal that failed is shown. */
+  /**
+   * Logout: the back end ends the session it issued (if it can't be reached, the token goes all the
+   * same, and expires there), then the session's values go; the first removal that failed is shown.
+   */
   async signOut(): Promise<void> {
     this.spinnerService.show(LOGOUT_OVERLAY_TEXT);
     try {
+      if (this.sessionToken.held) await this.authService.logout().catch(() => undefined);
       await this.clear();
     } catch (error) {
       await this.exceptionService.handleError(error);
@@ -125,6 +147,7 @@ export class Session {
   async clear(): Promise<void> {
     this.changes++;
     this.stored.set(null);
+    this.sessionToken.set(null);
     // "loggedin" is written by no one and has no error code: its removal never fails the end.
     void this.storageService.destroyLoggedIn();
     this.reportsWaiting = false;
@@ -240,11 +263,19 @@ export class Session {
     this.clear().catch(() => undefined);
   }
 
+  /** Told once, however many requests were refused together. */
+  private refused(): void {
+    const signedIn = this.stored() !== null || this.sessionToken.held;
+    this.end();
+    if (signedIn) for (const listener of this.refusalListeners) listener();
+  }
+
   /** Password first: a user record without its password would be a session that can't report. */
-  private async keep(user: Usuario, password: string): Promise<void> {
+  private async keep(user: Usuario, password: string, token: string | null): Promise<void> {
     try {
-      await this.secureStore.setPassword(password);
+      await this.secureStore.setPassword(password, token);
       await this.storageService.storeUserData(user);
+      this.sessionToken.set(token);
       this.stored.set(user);
       // What another user's screens showed is not this user's to see.
       void this.keptAnswers()
