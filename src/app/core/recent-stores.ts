@@ -52,7 +52,8 @@ export class RecentStores {
 
   private async read(owner: string): Promise<RecentStore[]> {
     const kept = await this.keyValueStore.get(RECENT_STORES_KEY).catch(() => null);
-    if (!isRecord(kept) || kept['owner'] !== owner || !Array.isArray(kept['stores'])) return [];
+    const mine = isRecord(kept) && typeof kept['owner'] === 'string' && kept['owner'] === owner;
+    if (!mine || !Array.isArray(kept['stores'])) return [];
     return kept['stores'].filter(
       (store): store is RecentStore => isRecord(store) && typeof store['id'] === 'number',
     );
