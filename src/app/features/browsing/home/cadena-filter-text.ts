@@ -37,8 +37,8 @@ export class CadenaFilterText {
   protected readonly rowCount = computed(
     () => (this.cadenas()?.length ?? 0) + (this.canShow() ? 1 : 0),
   );
-  /** The focus is in the box or in the list under it. */
-  private readonly focusWithin = signal(false);
+  /** The focus is in the box or in the list under it: moving between them goes out and back in. */
+  protected readonly focusWithin = signal(false);
   private readonly recentCadenas = signal<readonly Cadena[]>([]);
   /** Shown while the focused box is empty: typing brings the search in its place. */
   protected readonly recentShown = computed(() =>
@@ -62,7 +62,6 @@ export class CadenaFilterText {
 
   /** Read each time the focus comes in: the list is what the device holds now. */
   protected focusIn(): void {
-    if (this.focusWithin()) return;
     this.focusWithin.set(true);
     if (!this.recent()) return;
     this.session
@@ -71,10 +70,6 @@ export class CadenaFilterText {
         this.recentCadenas.set(user ? await this.recentStores.list(user.email) : []),
       )
       .catch(() => undefined);
-  }
-
-  protected focusOut(event: FocusEvent, box: HTMLElement): void {
-    this.focusWithin.set(box.contains(event.relatedTarget as Node | null));
   }
 
   /** The clear control empties the box as typing would, and leaves the focus there. */
