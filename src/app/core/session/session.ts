@@ -7,6 +7,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TimeoutError } from 'rxjs';
 import { NetworkState, SecureStore } from '../platform';
 import { StorageService } from '../storage.service';
+import { RecentStores } from '../recent-stores';
 import { lazyController } from '../lazy-controller';
 import { AuthService } from './auth.service';
 import type { PendingReport } from './pending-reports';
@@ -36,6 +37,7 @@ export class Session {
   private readonly spinnerService = inject(SpinnerService);
   private readonly exceptionService = inject(ExceptionService);
   private readonly sessionToken = inject(SessionToken);
+  private readonly recentStores = inject(RecentStores);
 
   private readonly stored = signal<Usuario | null>(null);
   readonly user = this.stored.asReadonly();
@@ -154,9 +156,7 @@ export class Session {
     void this.pendingReports()
       .then((reports) => reports.clear())
       .catch(() => undefined);
-    void this.keptAnswers()
-      .then((kept) => kept.clear())
-      .catch(() => undefined);
+    this.forgetKept();
     const removals = await Promise.allSettled([
       this.storageService.destroyUserData(),
       this.storageService.destroySelectedCountry(),
@@ -270,6 +270,14 @@ export class Session {
     if (signedIn) for (const listener of this.refusalListeners) listener();
   }
 
+  /** What the device kept of a user's screens and stores; a failure to remove it never fails the end. */
+  private forgetKept(): void {
+    void this.keptAnswers()
+      .then((kept) => kept.clear())
+      .catch(() => undefined);
+    void this.recentStores.clear().catch(() => undefined);
+  }
+
   /** Password first: a user record without its password would be a session that can't report. */
   private async keep(user: Usuario, password: string, token: string | null): Promise<void> {
     try {
@@ -278,9 +286,7 @@ export class Session {
       this.sessionToken.set(token);
       this.stored.set(user);
       // What another user's screens showed is not this user's to see.
-      void this.keptAnswers()
-        .then((kept) => kept.clear())
-        .catch(() => undefined);
+      this.forgetKept();
     } catch (error) {
       await this.secureStore.removePassword().catch(() => undefined);
       await this.exceptionService.handleError(error);

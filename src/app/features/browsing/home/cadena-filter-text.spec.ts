@@ -213,4 +213,75 @@ describe('CadenaFilterText', () => {
     expect(rowTexts()).toEqual([]);
     expect(spinning()).toBe(false);
   });
+
+  describe('the stores opened last', () => {
+    const opened = (owner = ROLE_4.email) => ({ owner, stores: [sur, norte] });
+
+    /** The box of the general home (`recent`) or of a store home, with this list on the device. */
+    const mountOffering = async (recent: boolean, kept: unknown = opened()) => {
+      mount(ROLE_4);
+      harness.keyValueStore.values.set('recent_stores', kept);
+      fixture.componentRef.setInput('recent', recent);
+      await render();
+    };
+    const recent = () => fixture.nativeElement.querySelector('.recent') as HTMLElement | null;
+    const recentRows = () => [...(recent()?.querySelectorAll('li .row') ?? [])] as HTMLElement[];
+    const focusBox = async () => {
+      field().focus();
+      await render();
+    };
+
+    it('drop down under their heading while the focused box is empty, and give way to what is typed', async () => {
+      await mountOffering(true);
+      expect(recent()).toBeNull();
+      await focusBox();
+      const heading = recent()?.querySelector('h2');
+      expect(heading?.textContent?.trim()).toBe('Recientes');
+      expect(recent()?.querySelector('ul')?.getAttribute('aria-labelledby')).toBe(heading?.id);
+      expect(recentRows().map((row) => row.textContent?.trim())).toEqual([
+        'Droguería Ébano Sur',
+        'Almacén Ébano Norte',
+      ]);
+
+      await search('eb');
+      expect(recent()).toBeNull();
+      harness.backend.expectOne(`${SEARCH}eb/7`).flush(JSON.stringify([norte]));
+      await render();
+      expect(rowTexts()).toEqual(['Almacén Ébano Norte']);
+      await type('');
+      expect(recentRows()).toHaveLength(2);
+
+      // The focus moving to a row keeps the list; leaving the box takes it away.
+      recentRows()[0].focus();
+      await render();
+      expect(recentRows()).toHaveLength(2);
+      recentRows()[0].blur();
+      await render();
+      expect(recent()).toBeNull();
+    });
+
+    it("open a tapped store's home with its record as the search gave it, sending nothing", async () => {
+      await mountOffering(true);
+      await focusBox();
+      // Pressing a row keeps the focus in the box.
+      const row = recentRows()[0];
+      expect(row.dispatchEvent(new Event('pointerdown', { bubbles: true, cancelable: true }))).toBe(
+        false,
+      );
+      row.click();
+      expect(harness.nav.setRoot).toHaveBeenCalledExactlyOnceWith('home', sur);
+      await vi.advanceTimersByTimeAsync(1000);
+      harness.backend.expectNone(() => true);
+    });
+
+    it.each<[string, boolean, unknown]>([
+      ['in a store home', false, opened()],
+      ["of another user's list", true, opened(SUPERVISOR.email)],
+    ])('show nothing %s', async (_case, offered, kept) => {
+      await mountOffering(offered, kept);
+      await focusBox();
+      expect(recent()).toBeNull();
+      expect(rows()).toEqual([]);
+    });
+  });
 });

@@ -1,4 +1,4 @@
-import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
+import { Component, computed, DestroyRef, inject, input, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SEARCH_PAUSE_MS } from '../../../core/delays';
 import type { Cadena } from '../../../data/records';
@@ -6,6 +6,10 @@ import { listOf } from '../../../core/payload';
 import { Session } from '../../../core/session/session';
 import { Navigator } from '../../screens';
 import { CadenaService } from '../../../data/cadena.service';
+import { RecentStores } from '../../../core/recent-stores';
+
+/** Tells the recent lists' headings apart while two home screens are in the page. */
+let recentLists = 0;
 
 /** The store search box of the home screens: a store is found by part of its name. */
 @Component({
@@ -18,6 +22,10 @@ export class CadenaFilterText {
   private readonly cadenaService = inject(CadenaService);
   private readonly session = inject(Session);
   private readonly navigator = inject(Navigator);
+  private readonly recentStores = inject(RecentStores);
+
+  /** Whether the empty box offers the stores the user opened last: the general home's does. */
+  readonly recent = input(false);
 
   protected readonly searchTerm = signal('');
   protected readonly searching = signal(false);
@@ -29,6 +37,14 @@ export class CadenaFilterText {
   protected readonly rowCount = computed(
     () => (this.cadenas()?.length ?? 0) + (this.canShow() ? 1 : 0),
   );
+  /** The focus is in the box or in the list under it: moving between them goes out and back in. */
+  protected readonly focusWithin = signal(false);
+  private readonly recentCadenas = signal<readonly Cadena[]>([]);
+  /** Shown while the focused box is empty: typing brings the search in its place. */
+  protected readonly recentShown = computed(() =>
+    this.recent() && this.focusWithin() && this.searchTerm() === '' ? this.recentCadenas() : [],
+  );
+  protected readonly recentHeading = `recent-stores-${++recentLists}`;
 
   private pause?: ReturnType<typeof setTimeout>;
   /** Numbers each reported input; only the latest one's answer counts. */
@@ -42,6 +58,18 @@ export class CadenaFilterText {
     this.searchTerm.set(value);
     clearTimeout(this.pause);
     this.pause = setTimeout(() => void this.validateSearch(), SEARCH_PAUSE_MS);
+  }
+
+  /** Read each time the focus comes in: the list is what the device holds now. */
+  protected focusIn(): void {
+    this.focusWithin.set(true);
+    if (!this.recent()) return;
+    this.session
+      .storedUser()
+      .then(async (user) =>
+        this.recentCadenas.set(user ? await this.recentStores.list(user.email) : []),
+      )
+      .catch(() => undefined);
   }
 
   /** The clear control empties the box as typing would, and leaves the focus there. */

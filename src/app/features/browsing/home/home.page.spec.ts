@@ -135,6 +135,29 @@ describe('HomePage', () => {
     );
   });
 
+  it('a store home puts its store first among the stores its user opened last', async () => {
+    const { harness, answer } = await open(store);
+    await answer(CANAL_PATH, canal);
+    expect(harness.keyValueStore.values.get('recent_stores')).toEqual({
+      owner: 'ana@vendora.test',
+      stores: [store],
+    });
+  });
+
+  it.each<[string, object, string[]]>([
+    ['the general home', {}, ['Almacén Ébano Norte']],
+    ['a store home', store, []],
+  ])("%s's empty search box offers the stores opened last: %j", async (_case, params, shown) => {
+    const { element, harness, render } = await open(params);
+    harness.keyValueStore.values.set('recent_stores', {
+      owner: 'ana@vendora.test',
+      stores: [store],
+    });
+    element.querySelector<HTMLInputElement>('cadena-filter-text input')?.focus();
+    await render();
+    expect(texts(element, 'cadena-filter-text .recent li')).toEqual(shown);
+  });
+
   it('gives way to the sign-in screen when no user is stored', async () => {
     const { harness } = await openScreen('home', { params: {}, option: 'home', signedIn: false });
     harness.backend.verify();

@@ -12,6 +12,8 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { isRecord, recordOf } from '../../../core/payload';
 import { PlatformChrome } from '../../../core/platform';
+import { RecentStores } from '../../../core/recent-stores';
+import { Session } from '../../../core/session/session';
 import { StartFrame } from '../../../core/start-frame';
 import { CanalService } from '../../../data/canal.service';
 import type { Cadena, Canal } from '../../../data/records';
@@ -48,6 +50,8 @@ export class HomePage implements OnInit {
   private readonly startFrame = inject(StartFrame);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly menu = inject(MenuController);
+  private readonly session = inject(Session);
+  private readonly recentStores = inject(RecentStores);
 
   readonly params = input.required<ScreenParams['home']>();
 
@@ -95,6 +99,11 @@ export class HomePage implements OnInit {
     if (this.platformChrome.platform === 'ios') void this.platformChrome.lightStatusBar();
     const cadena = this.cadena();
     if (cadena) {
+      // The general home offers it again; the session may still be on its way from the store.
+      this.session
+        .storedUser()
+        .then((user) => user && this.recentStores.opened(user.email, cadena))
+        .catch(() => undefined);
       this.title.set(String(cadena.nombre ?? ''));
       void this.canal.load(() =>
         this.canalService.getCanalPorSubcanal(cadena.subcanal_id as number).then((payload) => {
