@@ -69,6 +69,37 @@ test('keys typed while the catalogue list reloads all reach the search box', asy
   await expect(box).toBeFocused();
 });
 
+test('keys typed after backspace has emptied the catalogue search box stay in it while the whole list reloads', async ({
+  app,
+}) => {
+  await fromMenu(app, 'Catálogo');
+  await shown(app, 'page-canal-list').locator('ion-item.canal').first().click();
+  const list = shown(app, 'page-catalogo-list');
+  const cards = list.locator('app-content-card');
+  await expect(cards.first()).toBeVisible();
+  const box = list.locator('ion-searchbar input');
+  await box.pressSequentially('Bri', { delay: 100 });
+  await expect(cards).toHaveText([/Brisa Andina/]);
+  // A weak line: the whole list, asked for again once the box is empty, is slow to come.
+  const slow = await hold(app, /^\/api\/catalogo\/show\/\d+$/);
+  // Keys go to whatever has the focus, as a phone's keyboard sends them.
+  for (let key = 0; key < 3; key++) await app.keyboard.press('Backspace', { delay: 100 });
+  await expect.poll(slow.count).toBe(1);
+  await expect(app.locator('ion-loading')).toBeVisible();
+  await app.keyboard.type('Crujis', { delay: 100 });
+  await expect(box).toHaveValue('Crujis');
+  expect(await box.evaluate((input) => input === document.activeElement)).toBe(true);
+  expect(slow.count()).toBe(1);
+  await expect(app.locator('ion-loading')).toBeVisible();
+
+  await slow.release();
+  await expect(app.locator('ion-loading')).toHaveCount(0);
+  // The late whole list is dropped: what shows is the search for the whole term.
+  await expect(cards).toHaveText([/Crujis/]);
+  await expect(box).toHaveValue('Crujis');
+  await expect(box).toBeFocused();
+});
+
 test('under the loading overlay the title bar keeps its roles and names, and the keyboard reaches its back control', async ({
   app,
 }) => {

@@ -29,13 +29,13 @@ export class SpinnerService {
       .then(async (loading) => {
         // The screen's title bar stays usable: its back control leaves, and ends the request.
         loading.style.top = `${titleBarHeight()}px`;
+        // Presenting blurs the focused field; it gets the focus back in the same task, so no key
+        // typed meanwhile is lost.
         const focused = document.activeElement;
-        const presented = loading.present();
-        // Presenting takes the focus away at once; give it straight back.
-        if (focused instanceof HTMLElement && focused !== document.body) {
-          focused.focus({ preventScroll: true });
-        }
-        await presented;
+        loading.addEventListener('ionLoadingWillPresent', () => giveFocusBack(focused), {
+          once: true,
+        });
+        await loading.present();
         return loading;
       })
       // An overlay that can't be fetched (the network just went) is simply not shown.
@@ -76,4 +76,11 @@ function overlayOptions(content: string): LoadingOptions & { readonly focusTrap:
     // Ionic hides the screens from screen readers under an overlay that traps the focus.
     focusTrap: false,
   };
+}
+
+function giveFocusBack(focused: Element | null): void {
+  const lost = document.activeElement === null || document.activeElement === document.body;
+  if (lost && focused instanceof HTMLElement && focused !== document.body && focused.isConnected) {
+    focused.focus({ preventScroll: true });
+  }
 }
