@@ -5,23 +5,25 @@ import { SpinnerService } from './spinner.service';
 
 describe('SpinnerService', () => {
   let spinner: SpinnerService;
-  let overlays: {
+  let overlays: (HTMLElement & {
     message?: string;
-    style: { top?: string };
     present: ReturnType<typeof vi.fn>;
     dismiss: ReturnType<typeof vi.fn>;
-  }[];
+  })[];
 
   beforeEach(() => {
     overlays = [];
     const loadingController = {
       create: vi.fn(async (options: { message?: string }) => {
-        const overlay = {
+        const overlay = Object.assign(document.createElement('ion-loading'), {
           message: options.message,
-          style: {},
-          present: vi.fn(async () => undefined),
+          // As Ionic's: presenting blurs the focused element, then tells it will present.
+          present: vi.fn(async () => {
+            (document.activeElement as HTMLElement | null)?.blur();
+            overlay.dispatchEvent(new CustomEvent('ionLoadingWillPresent'));
+          }),
           dismiss: vi.fn(async () => true),
-        };
+        });
         overlays.push(overlay);
         return overlay;
       }),
@@ -90,5 +92,15 @@ describe('SpinnerService', () => {
     spinner.hide();
     await settle();
     expect(overlays[0].dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives the focus straight back to the field that had it when the overlay presents', async () => {
+    const field = document.body.appendChild(document.createElement('input'));
+    field.focus();
+    spinner.show('');
+    await settle();
+    expect(overlays[0].present).toHaveBeenCalled();
+    expect(document.activeElement).toBe(field);
+    field.remove();
   });
 });

@@ -1,13 +1,14 @@
 import { Injectable } from '@angular/core';
+import type { LoadingOptions } from '@ionic/core/components';
 import { lazyController } from '../lazy-controller';
+
+/** What a screen reader announces for the overlay without text. */
+export const LOADING_NAME = 'Cargando';
 
 /**
  * The one loading overlay. Calls nest: the overlay stays up until the last caller has
  * hidden it, so overlapping requests can neither close it early nor leave it behind.
  */
-/** What a screen reader announces for the overlay without text. */
-export const LOADING_NAME = 'Cargando';
-
 @Injectable({ providedIn: 'root' })
 export class SpinnerService {
   private readonly loadingController = lazyController(() =>
@@ -24,27 +25,17 @@ export class SpinnerService {
       return;
     }
     this.current = this.loadingController()
-      .then((controller) =>
-        controller.create({
-          message: content || undefined,
-          spinner: 'crescent',
-          // The spinner alone still needs a name for screen readers.
-          htmlAttributes: { 'aria-label': content || LOADING_NAME },
-          // A field the user is typing in keeps the focus, and every key typed meanwhile.
-          keyboardClose: false,
-          cssClass: 'ion-disable-focus-trap',
-        }),
-      )
+      .then((controller) => controller.create(overlayOptions(content)))
       .then(async (loading) => {
         // The screen's title bar stays usable: its back control leaves, and ends the request.
         loading.style.top = `${titleBarHeight()}px`;
+        // Presenting blurs the focused field; it gets the focus back in the same task, so no key
+        // typed meanwhile is lost.
         const focused = document.activeElement;
-        const presented = loading.present();
-        // Presenting takes the focus away at once; give it straight back.
-        if (focused instanceof HTMLElement && focused !== document.body) {
-          focused.focus({ preventScroll: true });
-        }
-        await presented;
+        loading.addEventListener('ionLoadingWillPresent', () => giveFocusBack(focused), {
+          once: true,
+        });
+        await loading.present();
         return loading;
       })
       // An overlay that can't be fetched (the network just went) is simply not shown.
@@ -67,4 +58,29 @@ function titleBarHeight(): number {
   const screen = modal ?? [...document.querySelectorAll('ion-nav > .ion-page')].pop();
   const header = screen?.querySelector('ion-header');
   return header instanceof HTMLElement ? header.offsetHeight : 0;
+}
+
+/**
+ * A status over the screen's content, not a modal dialog: the title bar above it stays in reach
+ * of screen readers and of the keyboard.
+ */
+function overlayOptions(content: string): LoadingOptions & { readonly focusTrap: false } {
+  return {
+    message: content || undefined,
+    spinner: 'crescent',
+    // The spinner alone still needs a name for screen readers.
+    htmlAttributes: { role: 'status', 'aria-modal': null, 'aria-label': content || LOADING_NAME },
+    // A field the user is typing in keeps the focus, and every key typed meanwhile.
+    keyboardClose: false,
+    cssClass: 'ion-disable-focus-trap',
+    // Ionic hides the screens from screen readers under an overlay that traps the focus.
+    focusTrap: false,
+  };
+}
+
+function giveFocusBack(focused: Element | null): void {
+  const lost = document.activeElement === null || document.activeElement === document.body;
+  if (lost && focused instanceof HTMLElement && focused !== document.body && focused.isConnected) {
+    focused.focus({ preventScroll: true });
+  }
 }
