@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { test } from 'node:test';
-import { buildTestApp, getJson, PUBLIC_URL, unwrap, type Json } from './helper.js';
+import { buildTestApp, getJson, PUBLIC_URL, signIn, unwrap, type Json } from './helper.js';
 
 // Every GET the app sends, with demo ids, and whether the answer is a bare array ('array'),
 // a list or record inside `data` ('data') or a bare record ('record').
@@ -59,6 +59,7 @@ function fieldValues(value: unknown, names: string[], found: string[] = []): str
 
 test('the answers the app reads', async (t) => {
   const app = await buildTestApp(t);
+  await signIn(app);
   const payloads = new Map<string, Json>();
   for (const [url] of ENDPOINTS) payloads.set(url, await getJson(app, url));
 
@@ -254,6 +255,7 @@ test('the answers the app reads', async (t) => {
 
 test('ids that are not whole numbers answer 400, unknown ids 404, both as JSON', async (t) => {
   const app = await buildTestApp(t);
+  await signIn(app);
   const withIds = ENDPOINTS.map(([url]) => url).filter((url) => /\/\d+$/.test(url));
   for (const url of withIds) {
     const lastId = url.replace(/\/\d+$/, '');

@@ -122,7 +122,8 @@ test('recovery queues a request for a known e-mail only', async (t) => {
 });
 
 test('token upload keeps one row per token, with the latest e-mail; an unknown e-mail is answered alike and kept nowhere', async (t) => {
-  const app = await buildTestApp(t);
+  // Uploads without a session: what a back end with sessions off keeps.
+  const app = await buildTestApp(t, { requireSession: false });
   const upload = (token: string, email: string) =>
     app.inject({ method: 'POST', url: '/api/user/saveToken', payload: { token, email } });
 
@@ -324,7 +325,7 @@ test(
 );
 
 test('requests per minute: per e-mail, however spelt, on recovery and token upload', async (t) => {
-  const app = await buildTestApp(t, { rateLimitMax: 2 });
+  const app = await buildTestApp(t, { rateLimitMax: 2, requireSession: false });
   const post = (url: string, payload: object, remoteAddress: string) =>
     app.inject({ method: 'POST', url, payload, remoteAddress });
   const endpoints: [string, (email: string) => object][] = [
@@ -348,7 +349,7 @@ test('requests per minute: per e-mail, however spelt, on recovery and token uplo
 });
 
 test('requests per minute: per client, 5 times the setting on each account endpoint, 60 on statistics', async (t) => {
-  const app = await buildTestApp(t, { rateLimitMax: 1 });
+  const app = await buildTestApp(t, { rateLimitMax: 1, requireSession: false });
   const endpoints: [string, number, (i: number) => object][] = [
     ['/api/user/login', 5, (i) => ({ email: `persona${i}@vendora.test`, password: 'x' })],
     ['/api/user/recuperar', 5, (i) => ({ email: `persona${i}@vendora.test` })],
