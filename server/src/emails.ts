@@ -6,13 +6,19 @@ const REDUNDANT_DOT = /(?<=[ij])\u0307/g;
 
 /**
  * The one form in which e-mails are compared and counted: blanks around it dropped, Unicode NFKC
- * (full-width letters, the Kelvin sign, ligatures), a full case fold (upper then lower case, so
- * that "ı", "ſ" and "ß" meet their ASCII letters), the redundant dot of a lower-cased "İ" dropped,
+ * (full-width letters, the Kelvin sign, ligatures), a full case fold (lower, upper, lower case, so
+ * that "ı", "ſ", "ß" and "ẞ" meet their ASCII letters), the redundant dot of a lower-cased "İ" dropped,
  * and a domain's trailing dot (the root) dropped. Computed here only and stored in
  * usuario.email_canonico, so that no SQL function has to agree with it.
  */
 export function canonicalEmail(email: string): string {
-  const folded = email.trim().normalize('NFKC').toUpperCase().toLowerCase().normalize('NFKC');
+  const folded = email
+    .trim()
+    .normalize('NFKC')
+    .toLowerCase()
+    .toUpperCase()
+    .toLowerCase()
+    .normalize('NFKC');
   return folded.replace(REDUNDANT_DOT, '').replace(/\.$/, '');
 }
 
