@@ -250,6 +250,8 @@ test('settings: defaults, and every bad value named at once', () => {
   assert.equal(defaults.demoPassword, DEMO_PASSWORD);
   assert.deepEqual(defaults.corsOrigins, [], 'only the app’s own origins');
   assert.equal(defaults.passwordFailuresMax, 20);
+  assert.equal(defaults.requireSession, true, 'sessions required unless turned off');
+  assert.equal(loadSettings({ REQUIRE_SESSION: '0' }).requireSession, false);
   assert.deepEqual(
     loadSettings({ CORS_ORIGIN: ' https://App.Example.com/, http://localhost:4200 ' }).corsOrigins,
     ['https://app.example.com', 'http://localhost:4200'],
@@ -267,6 +269,7 @@ test('settings: defaults, and every bad value named at once', () => {
         RATE_LIMIT_MAX: '0',
         PASSWORD_FAILURES_MAX: '-1',
         LOG_FORMAT: 'xml',
+        REQUIRE_SESSION: 'no',
       }),
     (error: Error) =>
       error instanceof SettingsError &&
@@ -277,6 +280,7 @@ test('settings: defaults, and every bad value named at once', () => {
         'RATE_LIMIT_MAX',
         'PASSWORD_FAILURES_MAX',
         'LOG_FORMAT',
+        'REQUIRE_SESSION',
       ].every((name) => error.message.includes(name)),
   );
   for (const wrong of ['*', 'https://app.example.com/vendora', 'app.example.com'])

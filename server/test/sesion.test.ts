@@ -116,7 +116,7 @@ test('sign-in issues a session token per device, kept hashed; the data endpoints
 test('a session ends at logout, after 30 days, at a new password and when the account is disabled', async (t) => {
   const clock = fakeClock();
   const app = await buildTestApp(t, { clock });
-  const open = (account = CAMPO) => client(app).signIn(account);
+  const open = (account: { email: string } = CAMPO) => client(app).signIn(account);
   const works = async (token: string) =>
     (await app.inject({ url: '/api/paises/all', headers: { authorization: `Bearer ${token}` } }))
       .statusCode === 200;
@@ -156,9 +156,10 @@ test('a session ends at logout, after 30 days, at a new password and when the ac
     assert.equal(await works(token), false);
     assert.deepEqual((await open(SUPERVISOR)).json(), { result: 0 });
     // A session written while it was disabled is refused at use too.
-    const [{ id }] = await app.db.query<{ id: number }>('SELECT id FROM usuario WHERE email = $1', [
-      SUPERVISOR.email,
-    ]);
+    const [{ id }] = (await app.db.query<{ id: number }>(
+      'SELECT id FROM usuario WHERE email = $1',
+      [SUPERVISOR.email],
+    )) as [{ id: number }];
     await app.db.query('UPDATE usuario SET activo = true WHERE id = $1', [id]);
     const { token: later } = (await open(SUPERVISOR)).json();
     await app.db.query('ALTER TABLE usuario DISABLE TRIGGER usuario_revoca_sesiones');
