@@ -254,15 +254,31 @@ test('with REQUIRE_SESSION=0, requests without a token are served as before; a t
 });
 
 test(
-  'instances on one PostgreSQL database share the sessions',
+  'instances on one PostgreSQL database share the sessions, and a burst on one locks out no device',
   { skip: !process.env.DATABASE_URL && 'needs PostgreSQL (TEST_DATABASE_URL)' },
   async (t) => {
     const database = await freshDatabase(t);
-    const first = client(await buildTestApp(t, { database }));
-    const second = client(await buildTestApp(t, { database }));
+    const options = { database, passwordFailuresMax: 20, clock: fakeClock() };
+    const firstApp = await buildTestApp(t, options);
+    const secondApp = await buildTestApp(t, options);
+    const first = client(firstApp);
+    const second = client(secondApp);
     await first.signIn();
     second.use(first.token);
     assert.equal((await second.get('/api/almacen/show/1')).statusCode, 200);
+
+    const burst = await Promise.all(
+      Array.from({ length: 25 }, (_, i) =>
+        client(i % 2 ? firstApp : secondApp, `10.3.0.${i}`).signIn(CAMPO, `intento-${i}`),
+      ),
+    );
+    assert.equal(burst.filter((answer) => answer.statusCode === 429).length, 5);
+    for (const device of [first, second]) {
+      assert.equal((await device.statistics(CAMPO.email, DEMO_PASSWORD)).json().result, 1);
+      assert.equal((await device.get('/api/almacen/show/1')).statusCode, 200);
+    }
+    assert.equal((await client(secondApp).signIn()).statusCode, 429, 'a new sign-in waits');
+
     assert.deepEqual((await second.post('/api/user/logout')).json(), { result: 1 });
     assertRefused(await first.get('/api/almacen/show/1'), 'ended on the other instance');
   },
