@@ -254,7 +254,7 @@ test('with REQUIRE_SESSION=0, requests without a token are served as before; a t
 });
 
 test(
-  'instances on one PostgreSQL database share the sessions, and a burst on one locks out no device',
+  'instances on one PostgreSQL database share the sessions; a burst across them locks out no signed-in device',
   { skip: !process.env.DATABASE_URL && 'needs PostgreSQL (TEST_DATABASE_URL)' },
   async (t) => {
     const database = await freshDatabase(t);
