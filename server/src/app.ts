@@ -23,7 +23,10 @@ import ejecucionRoutes from './routes/ejecucion.js';
 import scorecardRoutes from './routes/scorecard.js';
 import contenidoRoutes from './routes/contenido.js';
 import mediaRoutes from './routes/media.js';
-import { passwordGuard, type Clock } from './password-guard.js';
+import { realClock, type Clock } from './clock.js';
+import { fillCanonicalEmails } from './emails.js';
+import { passwordGuard } from './password-guard.js';
+import { documentSession, sessionCheck, Unauthorized } from './sesiones.js';
 import { MAX_TERM_LENGTH } from './schemas.js';
 
 export interface AppOptions {
@@ -38,7 +41,9 @@ export interface AppOptions {
   rateLimitMax: number;
   /** Failed password checks per e-mail in a window, past which every check of it answers 429. */
   passwordFailuresMax: number;
-  /** The password guard's time and waits (tests pass a fake one). */
+  /** Every data endpoint answers 401 without a valid session token (false: only a token sent is checked). */
+  requireSession: boolean;
+  /** The time and waits of the password guard and the sessions (tests pass a fake one). */
   clock?: Clock;
   logger?: FastifyServerOptions['logger'];
   /** Fastify's own lines for each request (on unless false). */
@@ -52,12 +57,14 @@ declare module 'fastify' {
   }
 }
 
-// The app sends these request headers on its POSTs, and the last one on every request while a
-// web build's service worker is in control; preflights must allow exactly them.
+// The app sends these request headers on its POSTs, its session token on every request once
+// signed in, and ngsw-bypass on every request while a web build's service worker is in control;
+// preflights must allow exactly them.
 export const ALLOWED_REQUEST_HEADERS = [
   'Content-Type',
   'Access-Control-Allow-Origin',
   'Access-Control-Allow-Headers',
+  'Authorization',
   'ngsw-bypass',
 ];
 
@@ -95,6 +102,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   try {
     await migrate(db);
     if (options.seed && (await isEmpty(db))) await options.seed(db);
+    await fillCanonicalEmails(db);
   } catch (error) {
     await db.close();
     throw error;
@@ -103,6 +111,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
     const status = error.statusCode ?? 500;
     if (error instanceof TooManyRequests) reply.header('retry-after', error.retryAfterSeconds);
+    if (error instanceof Unauthorized) reply.header('www-authenticate', 'Bearer');
     if (status >= 500) {
       // The request's own lines may be off: name it here.
       request.log.error({ err: error, method: request.method, url: request.url }, 'request failed');
@@ -156,15 +165,24 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   const routes = collectRoutes(app);
+  const clock = options.clock ?? realClock;
+  app.decorateRequest('usuarioId', null);
   await app.register(cuentaRoutes, {
     rateLimitMax: options.rateLimitMax,
-    guard: passwordGuard(db, options.passwordFailuresMax, options.clock),
+    guard: passwordGuard(db, options.passwordFailuresMax, clock),
+    requireSession: options.requireSession,
+    clock,
   });
-  await app.register(referenciaRoutes);
-  await app.register(almacenRoutes);
-  await app.register(ejecucionRoutes);
-  await app.register(scorecardRoutes);
-  await app.register(contenidoRoutes);
+  // The data endpoints, behind the session check; pictures stay open, since <img> sends no token.
+  await app.register(async (data) => {
+    data.addHook('onRoute', documentSession);
+    data.addHook('preHandler', sessionCheck(db, options.requireSession, clock));
+    await data.register(referenciaRoutes);
+    await data.register(almacenRoutes);
+    await data.register(ejecucionRoutes);
+    await data.register(scorecardRoutes);
+    await data.register(contenidoRoutes);
+  });
   await app.register(mediaRoutes);
   await app.register(fastifyStatic, {
     root: EMBED_DIR,

@@ -60,10 +60,10 @@ async function load(base: string, requests: Request[], limit = REQUESTS) {
           const response = await fetch(
             base + path,
             body === undefined
-              ? undefined
+              ? { headers: { authorization } }
               : {
                   method: 'POST',
-                  headers: { 'content-type': 'application/json' },
+                  headers: { 'content-type': 'application/json', authorization },
                   body: JSON.stringify(body),
                 },
           );
@@ -105,9 +105,19 @@ const app = await buildApp({
   // Every request of the mixed load could be a sign-in of the same account: none may be refused.
   rateLimitMax: MIXED_REQUESTS,
   passwordFailuresMax: MIXED_REQUESTS,
+  requireSession: true,
 });
 const address = await app.listen({ host: '127.0.0.1', port: 0 });
 const base = `${address}/`;
+const [account] = DEMO_ACCOUNTS;
+const credentials = { email: account.email, password: DEMO_PASSWORD };
+// Every request carries the session of one sign-in, as the app's do.
+const signIn = await fetch(`${base}api/user/login`, {
+  method: 'POST',
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify(credentials),
+});
+const authorization = `Bearer ${((await signIn.json()) as { token: string }).token}`;
 const [{ n }] = (await app.db.query<{ n: number }>('SELECT count(*)::int AS n FROM cadena')) as [
   { n: number },
 ];
@@ -129,7 +139,7 @@ for (const term of TERMS) {
   const times: number[] = [];
   for (let i = 0; i < 5; i++) {
     const t0 = performance.now();
-    await (await fetch(base + searchPath(term, 1))).arrayBuffer();
+    await (await fetch(base + searchPath(term, 1), { headers: { authorization } })).arrayBuffer();
     times.push(performance.now() - t0);
   }
   single.push(`${term} ${times.sort((a, b) => a - b)[2]!.toFixed(1)}`);
@@ -158,8 +168,6 @@ console.log(
 );
 
 // The mixed load: sign-in, store search, MSL of audited stores and usage statistics, in turn.
-const [account] = DEMO_ACCOUNTS;
-const credentials = { email: account.email, password: DEMO_PASSWORD };
 const audited = await app.db.query<{ cadena_id: number; marca_id: number }>(
   `SELECT DISTINCT a.cadena_id, p.marca_id FROM auditoria_producto a JOIN producto p ON p.id = a.producto_id
    ORDER BY a.cadena_id, p.marca_id LIMIT ${searchRequests.length}`,

@@ -1,10 +1,17 @@
 import { STATUS_CODES } from 'node:http';
 import type { FastifyInstance, FastifySchema } from 'fastify';
 
+/** The name of the session token's scheme in the OpenAPI document. */
+export const SESSION_SCHEME = 'session';
+
 declare module 'fastify' {
   interface FastifySchema {
     /** One line on what the route answers, for the OpenAPI document. */
     summary?: string;
+    /** More on the route, for the OpenAPI document. */
+    description?: string;
+    /** The credentials the route takes, as OpenAPI names them. */
+    security?: Record<string, string[]>[];
   }
 }
 
@@ -41,6 +48,8 @@ export function openApiDocument(routes: DocumentedRoute[]) {
     paths[path] ??= {};
     paths[path][method.toLowerCase()] = {
       summary: schema.summary,
+      ...(schema.description ? { description: schema.description } : {}),
+      ...(schema.security ? { security: schema.security } : {}),
       parameters: Object.entries(params.properties ?? {}).map(([name, schema]) => ({
         name,
         in: 'path',
@@ -74,7 +83,19 @@ export function openApiDocument(routes: DocumentedRoute[]) {
       description:
         'REST back end of the Vendora field app. Lists answer either as a bare array or as {"data": [...]}; ' +
         'sign-in, recovery and statistics answer {"result", "data"} with result 0 for a refusal. ' +
-        'Relative media paths are resolved against the server root; full_path fields are absolute.',
+        'Relative media paths are resolved against the server root; full_path fields are absolute. ' +
+        'The data endpoints take the session token of a sign-in as "Authorization: Bearer …" and answer 401 ' +
+        'without a valid one (unless the back end runs with REQUIRE_SESSION=0); media pictures are open.',
+    },
+    components: {
+      securitySchemes: {
+        [SESSION_SCHEME]: {
+          type: 'http',
+          scheme: 'bearer',
+          description:
+            'The token of a sign-in answer; 401 when missing, unknown, expired or revoked',
+        },
+      },
     },
     paths: Object.fromEntries(Object.entries(paths).sort(([a], [b]) => a.localeCompare(b))),
   };

@@ -1,4 +1,6 @@
 import type { Queryable } from './db.js';
+import { realClock, type Clock } from './clock.js';
+import { canonicalEmail } from './emails.js';
 import { TooManyRequests } from './http.js';
 
 /** Failed checks are counted per key for this long from the key's first failure. */
@@ -11,23 +13,11 @@ const MAX_DELAY_MS = 4000;
 /** A client may try several e-mails: it may fail this many times an e-mail's bound. */
 export const CLIENT_FACTOR = 5;
 
-export interface Clock {
-  now(): number;
-  sleep(ms: number): Promise<void>;
-}
-
-const realClock: Clock = {
-  now: () => Date.now(),
-  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-};
-
 /** The wait before a password check of an e-mail that has `failures` failed checks in its window. */
 function delayAfter(failures: number): number {
   if (failures < FREE_FAILURES) return 0;
   return Math.min(FIRST_DELAY_MS * 2 ** (failures - FREE_FAILURES), MAX_DELAY_MS);
 }
-
-export const normalEmail = (email: string) => email.trim().toLowerCase();
 
 interface Count {
   clave: string;
@@ -38,10 +28,14 @@ interface Count {
 
 /**
  * The one account-guessing guard of every endpoint that checks a password. Its counts live in the
- * database, so instances sharing one database share the guard. Each check is counted before it runs
- * (one statement increments and reads both counts), so parallel guesses cannot slip past the bound;
- * the count is given back when the check succeeds or is refused. The wait follows the failures
- * already known, not the checks still running: a user's own parallel requests wait for nothing.
+ * database, so instances sharing one database share the guard. Failures count per e-mail (in its
+ * canonical form) from every client, and per client over every e-mail. Each check is counted before
+ * it runs (one statement increments and reads the counts), so parallel guesses cannot slip past the
+ * bound; the count is given back when the check succeeds or is refused. A right password takes back
+ * only the failures its own client made for the e-mail (kept per e-mail and client): the user's
+ * slips, never a guesser's. The wait follows the failures already known, not the checks still
+ * running: a user's own parallel requests wait for nothing. Past the bound only a session token
+ * gets through, and that is checked elsewhere, not here.
  */
 export function passwordGuard(db: Queryable, failuresMax: number, clock: Clock = realClock) {
   const bounds = { email: failuresMax, client: failuresMax * CLIENT_FACTOR };
@@ -77,18 +71,39 @@ export function passwordGuard(db: Queryable, failuresMax: number, clock: Clock =
       [clave, failed],
     );
 
+  /** A match: the client's own failures for the e-mail are taken back from the e-mail's count. */
+  async function matched(emailKey: string, pairKey: string) {
+    const [pair] = await db.query<{ fallos: number }>(
+      'DELETE FROM intento_fallido WHERE clave = $1 RETURNING fallos',
+      [pairKey],
+    );
+    const [left] = await db.query<{ fallos: number; en_curso: number }>(
+      `UPDATE intento_fallido SET en_curso = greatest(en_curso - 1, 0),
+         fallos = greatest(fallos - $2, 0)
+       WHERE clave = $1 RETURNING fallos, en_curso`,
+      [emailKey, pair?.fallos ?? 1],
+    );
+    // A row that counts nothing any more goes (unless a check counted into it meanwhile).
+    if (left && left.fallos === 0 && left.en_curso === 0)
+      await db.query(
+        'DELETE FROM intento_fallido WHERE clave = $1 AND fallos = 0 AND en_curso = 0',
+        [emailKey],
+      );
+  }
+
   /**
    * Runs `verify` (null: the password did not match) unless the e-mail or the client is past its
-   * bound, after the wait the e-mail's earlier failures call for. A match resets the e-mail's count.
+   * bound, after the wait the e-mail's earlier failures call for.
    */
   async function check<T>(email: string, client: string, verify: () => Promise<T | null>) {
-    const emailKey = `email:${normalEmail(email)}`;
+    const emailKey = `email:${canonicalEmail(email)}`;
     const clientKey = `client:${client}`;
+    const pairKey = `${emailKey} ${clientKey}`;
     const now = clock.now();
     await sweep(now);
-    // The count locks the e-mail's row, then the client's; every other statement locks one row:
-    // no two statements can wait on each other.
-    const counts = await count([emailKey, clientKey], now);
+    // The count locks the e-mail's row, then the pair's, then the client's; every other statement
+    // locks one row: no two statements can wait on each other.
+    const counts = await count([emailKey, pairKey, clientKey], now);
     const byKey = new Map(counts.map((row) => [row.clave, row]));
     const emailRow = byKey.get(emailKey)!;
     const clientRow = byKey.get(clientKey)!;
@@ -97,8 +112,7 @@ export function passwordGuard(db: Queryable, failuresMax: number, clock: Clock =
       clientRow.fallos > bounds.client ? clientRow : null,
     ].filter((row) => row !== null);
     if (blocking.length > 0) {
-      await ended(emailKey, false);
-      await ended(clientKey, false);
+      for (const key of [emailKey, pairKey, clientKey]) await ended(key, false);
       const ends = Math.max(...blocking.map((row) => row.desde_ms + GUARD_WINDOW_MS));
       throw new TooManyRequests(Math.max(1, Math.ceil((ends - now) / 1000)));
     }
@@ -110,9 +124,8 @@ export function passwordGuard(db: Queryable, failuresMax: number, clock: Clock =
       result = await verify();
       failed = result === null;
     } finally {
-      if (result !== null)
-        await db.query('DELETE FROM intento_fallido WHERE clave = $1', [emailKey]);
-      else await ended(emailKey, failed);
+      if (result !== null) await matched(emailKey, pairKey);
+      else for (const key of [emailKey, pairKey]) await ended(key, failed);
       await ended(clientKey, failed);
     }
     return result;

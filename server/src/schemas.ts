@@ -41,7 +41,7 @@ export const dataOf = (payload: Schema): Schema => object({ data: payload });
 export const errorSchema = object({ statusCode: { type: 'integer' }, error: text, message: text });
 
 /** Response schemas of a route: its success answer plus the error bodies it can give. */
-export function answers(ok: Schema, ...errors: (400 | 404 | 429)[]): Record<number, Schema> {
+export function answers(ok: Schema, ...errors: (400 | 401 | 404 | 429)[]): Record<number, Schema> {
   return { 200: ok, ...Object.fromEntries(errors.map((status) => [status, errorSchema])) };
 }
 

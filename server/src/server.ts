@@ -34,6 +34,7 @@ const app = await buildApp({
   corsOrigins: settings.corsOrigins,
   rateLimitMax: settings.rateLimitMax,
   passwordFailuresMax: settings.passwordFailuresMax,
+  requireSession: settings.requireSession,
   ...logging(settings.logLevel, settings.logFormat),
 });
 
@@ -66,6 +67,10 @@ console.log(`Vendora back end listening on ${address} (public URL ${settings.pub
 console.log(
   `Storage: ${settings.databaseUrl ? 'PostgreSQL (DATABASE_URL)' : `PGlite in ${settings.dataDir}`}`,
 );
+if (!settings.requireSession)
+  console.log(
+    'Sessions are not required (REQUIRE_SESSION=0): the data endpoints are open to anyone',
+  );
 if (settings.staticDir)
   console.log(`Serving the web app from ${settings.staticDir} at ${settings.publicUrl}`);
 console.log('Demo accounts:');

@@ -16,6 +16,8 @@ export interface Settings {
   rateLimitMax: number;
   /** Failed password checks per e-mail in the guard's window before every check of it answers 429. */
   passwordFailuresMax: number;
+  /** Data endpoints answer 401 without a valid session token; off only for an app that sends none. */
+  requireSession: boolean;
   seedStores: number;
   demoPassword: string;
   logLevel: string;
@@ -111,6 +113,13 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     problems.push(
       `CORS_ORIGIN must be a comma-separated list of origins such as https://app.example.com, got "${notOrigins.join('", "')}"`,
     );
+  const flag = (name: string, fallback: boolean) => {
+    const raw = text(name);
+    if (raw === null) return fallback;
+    if (raw === '1' || raw === '0') return raw === '1';
+    problems.push(`${name} must be 1 (on) or 0 (off), got "${raw}"`);
+    return fallback;
+  };
   const demoPassword = text('DEMO_PASSWORD') ?? DEFAULT_DEMO_PASSWORD;
   if (demoPassword.length < 8) problems.push('DEMO_PASSWORD must have at least 8 characters');
 
@@ -124,6 +133,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     corsOrigins: corsEntries.map(originOf).filter((origin) => origin !== null),
     rateLimitMax: integer('RATE_LIMIT_MAX', 20, 1, 1_000_000),
     passwordFailuresMax: integer('PASSWORD_FAILURES_MAX', 20, 1, 1_000_000),
+    requireSession: flag('REQUIRE_SESSION', true),
     seedStores: integer('SEED_STORES', 960, 3, 1_000_000),
     demoPassword,
     logLevel,

@@ -8,6 +8,7 @@ const app = await buildApp({
   publicUrl: 'http://localhost:8100/',
   rateLimitMax: 1,
   passwordFailuresMax: 1,
+  requireSession: true,
 });
 const response = await app.inject({ url: '/openapi.json' });
 await app.close();

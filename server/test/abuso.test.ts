@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { LightMyRequestResponse } from 'fastify';
-import { buildTestApp, CAMPO, DEMO_PASSWORD } from './helper.js';
+import { buildTestApp, CAMPO, DEMO_PASSWORD, signIn } from './helper.js';
 
 // Whatever a client sends, the answer is a clean JSON refusal: never a 5xx, never a hang.
 test('malformed requests get a 4xx JSON answer', async (t) => {
@@ -120,6 +120,7 @@ interface OpenApi {
 
 test('hostile ids and terms on every route get a JSON 400 before any query, never a 5xx', async (t) => {
   const app = await buildTestApp(t);
+  await signIn(app);
   const { paths } = (await app.inject({ url: '/openapi.json' })).json<OpenApi>();
   const getRoutes = Object.entries(paths).flatMap(([path, methods]) =>
     methods.get ? [{ path, parameters: methods.get.parameters }] : [],
@@ -193,6 +194,7 @@ test('hostile ids and terms on every route get a JSON 400 before any query, neve
 
 test('control characters in e-mails and the other texts of the account endpoints get a JSON 400', async (t) => {
   const app = await buildTestApp(t);
+  await signIn(app);
   const valid = {
     '/api/user/login': { email: CAMPO.email, password: 'x' },
     '/api/user/recuperar': { email: CAMPO.email },

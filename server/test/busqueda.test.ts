@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { migrate, openDb, type Queryable } from '../src/db.js';
 import { clearAll, seed } from '../src/seed/seed.js';
-import { getJson, buildTestApp, DEMO_PASSWORD, freshDatabase } from './helper.js';
+import { getJson, buildTestApp, DEMO_PASSWORD, freshDatabase, signIn } from './helper.js';
 
 // Stores whose names hold what a search term must treat as plain text.
 const FIXTURE = [
@@ -20,7 +20,7 @@ const FIXTURE = [
 ];
 
 test('store search', async (t) => {
-  const app = await buildTestApp(t, { seed: false });
+  const app = await buildTestApp(t, { seed: false, requireSession: false });
   await app.db.exec(`
     INSERT INTO pais (id, nombre) VALUES (1, 'Colombia'), (2, 'Perú');
     INSERT INTO canal (id, nombre, orden) VALUES (1, 'Canal Moderno', 1);
@@ -148,7 +148,7 @@ const scannedIds = async (db: Queryable, term: string, paisId: number) =>
   ).map((c) => c.id);
 
 test('store search answers what a plain scan of the names answers, for every kind of term', async (t) => {
-  const app = await buildTestApp(t, { seed: false });
+  const app = await buildTestApp(t, { seed: false, requireSession: false });
   await app.db.exec(PLACES);
   // "ta" is in two words of one store and in more than 50 stores; "k" is in more than 64 words
   // (added last first: a search that read only some of them would miss the first names), "k1" in
@@ -196,7 +196,7 @@ test('store search answers what a plain scan of the names answers, for every kin
 });
 
 test('store search follows stores added, renamed, moved and removed', async (t) => {
-  const app = await buildTestApp(t, { seed: false });
+  const app = await buildTestApp(t, { seed: false, requireSession: false });
   await app.db.exec(PLACES);
   await addStores(app.db, 1, ['Bodega Quetzal', 'Bodega Central', 'Bodega Norte']);
   const names = async (term: string, paisId: number) =>
@@ -232,6 +232,7 @@ test('store search after the demo data are cleared and written again', async (t)
   const app = await buildTestApp(t);
   await clearAll(app.db);
   await seed(app.db, { stores: 60, demoPassword: DEMO_PASSWORD });
+  await signIn(app);
   const found = await searchIds(app, 'ebano', 1);
   assert.ok(found.length > 1);
   assert.deepEqual(found, await scannedIds(app.db, 'ebano', 1));
@@ -250,7 +251,11 @@ test('stores from before the word index are found once the migration runs', asyn
   await db.exec(PLACES);
   await addStores(db, 1, ['Almacén Ébano Norte', 'Tienda Ébano Sur', 'Granero Sur']);
 
-  assert.deepEqual(await migrate(db), ['002_busqueda_cadena.sql', '003_intento_fallido.sql']);
+  assert.deepEqual(await migrate(db), [
+    '002_busqueda_cadena.sql',
+    '003_intento_fallido.sql',
+    '004_sesion.sql',
+  ]);
   const found = await db.query<{ nombre: string }>(
     'SELECT nombre FROM buscar_cadenas($1, $2, 50)',
     ['ÉBANO', 1],
@@ -263,6 +268,7 @@ test('stores from before the word index are found once the migration runs', asyn
 
 test('catalogue search matches brand or presentation within the channel', async (t) => {
   const app = await buildTestApp(t);
+  await signIn(app);
   const search = async (term: string, canalId: number) =>
     (await getJson(app, `/api/catalogo/busqueda/${encodeURIComponent(term)}/${canalId}`)).data.map(
       (c: { marca_nombre: string }) => c.marca_nombre,

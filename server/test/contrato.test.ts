@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { test } from 'node:test';
-import { buildTestApp, getJson, PUBLIC_URL, unwrap, type Json } from './helper.js';
+import {
+  buildTestApp,
+  CAMPO,
+  DEMO_PASSWORD,
+  getJson,
+  PUBLIC_URL,
+  signIn,
+  unwrap,
+  type Json,
+} from './helper.js';
 
 // Every GET the app sends, with demo ids, and whether the answer is a bare array ('array'),
 // a list or record inside `data` ('data') or a bare record ('record').
@@ -41,6 +50,7 @@ const POSTS = [
   '/api/user/recuperar',
   '/api/user/statistics',
   '/api/user/saveToken',
+  '/api/user/logout',
 ];
 
 const MEDIA_FIELDS = ['imagen', 'portada', 'imagen_portada', 'foto'];
@@ -59,6 +69,7 @@ function fieldValues(value: unknown, names: string[], found: string[] = []): str
 
 test('the answers the app reads', async (t) => {
   const app = await buildTestApp(t);
+  await signIn(app);
   const payloads = new Map<string, Json>();
   for (const [url] of ENDPOINTS) payloads.set(url, await getJson(app, url));
 
@@ -254,6 +265,7 @@ test('the answers the app reads', async (t) => {
 
 test('ids that are not whole numbers answer 400, unknown ids 404, both as JSON', async (t) => {
   const app = await buildTestApp(t);
+  await signIn(app);
   const withIds = ENDPOINTS.map(([url]) => url).filter((url) => /\/\d+$/.test(url));
   for (const url of withIds) {
     const lastId = url.replace(/\/\d+$/, '');
@@ -296,4 +308,50 @@ test('the OpenAPI document covers every route the app uses and matches the commi
   for (const route of used) assert.ok(documented.includes(route), route);
   const committed = JSON.parse(await readFile(new URL('../openapi.json', import.meta.url), 'utf8'));
   assert.deepEqual(committed, served, 'openapi.json is stale: run npm run openapi -w server');
+});
+
+test('the OpenAPI document describes the session: its token, the 401s, logout', async (t) => {
+  const app = await buildTestApp(t);
+  const { paths, components } = await getJson(app, '/openapi.json');
+  const { type, scheme } = components.securitySchemes.session;
+  assert.deepEqual([type, scheme], ['http', 'bearer']);
+  const session = [{ session: [] }];
+  const refusal = (operation: Json) =>
+    operation.responses['401']?.content['application/json'].schema;
+
+  for (const [url] of ENDPOINTS) {
+    const path = Object.keys(paths).find(
+      (documented) =>
+        documented.replace(/\{\w+\}/g, '{}') === url.replace(/\/(\d+|a)(?=\/|$)/g, '/{}'),
+    )!;
+    assert.deepEqual(paths[path].get.security, session, url);
+    assert.deepEqual(refusal(paths[path].get).required, ['statusCode', 'error', 'message'], url);
+  }
+  assert.deepEqual(paths['/api/user/logout'].post.security, session);
+  assert.deepEqual(paths['/api/user/saveToken'].post.security, session);
+  assert.deepEqual(
+    paths['/api/user/statistics'].post.security,
+    [...session, {}],
+    'or the password',
+  );
+  for (const url of ['/api/user/logout', '/api/user/saveToken', '/api/user/statistics'])
+    assert.ok(refusal(paths[url].post), url);
+  for (const url of ['/api/user/login', '/api/user/recuperar']) {
+    assert.equal(paths[url].post.security, undefined, `${url} is open`);
+    assert.equal(paths[url].post.responses['401'], undefined, url);
+  }
+  const signIn = paths['/api/user/login'].post.responses['200'].content['application/json'].schema;
+  assert.equal(signIn.properties.token.type, 'string');
+  assert.deepEqual(signIn.required, ['result'], 'a refusal carries no token');
+
+  // What the server answers is what the document says.
+  const login = await app.inject({
+    method: 'POST',
+    url: '/api/user/login',
+    payload: { email: CAMPO.email, password: DEMO_PASSWORD },
+  });
+  assert.deepEqual(Object.keys(login.json()).sort(), ['data', 'result', 'token']);
+  const refused = await app.inject({ url: '/api/almacen/show/1' });
+  assert.equal(refused.statusCode, 401);
+  assert.deepEqual(Object.keys(refused.json()).sort(), ['error', 'message', 'statusCode']);
 });

@@ -122,7 +122,8 @@ test('recovery queues a request for a known e-mail only', async (t) => {
 });
 
 test('token upload keeps one row per token, with the latest e-mail; an unknown e-mail is answered alike and kept nowhere', async (t) => {
-  const app = await buildTestApp(t);
+  // Uploads without a session: what a back end with sessions off keeps.
+  const app = await buildTestApp(t, { requireSession: false });
   const upload = (token: string, email: string) =>
     app.inject({ method: 'POST', url: '/api/user/saveToken', payload: { token, email } });
 
@@ -324,7 +325,7 @@ test(
 );
 
 test('requests per minute: per e-mail, however spelt, on recovery and token upload', async (t) => {
-  const app = await buildTestApp(t, { rateLimitMax: 2 });
+  const app = await buildTestApp(t, { rateLimitMax: 2, requireSession: false });
   const post = (url: string, payload: object, remoteAddress: string) =>
     app.inject({ method: 'POST', url, payload, remoteAddress });
   const endpoints: [string, (email: string) => object][] = [
@@ -348,7 +349,7 @@ test('requests per minute: per e-mail, however spelt, on recovery and token uplo
 });
 
 test('requests per minute: per client, 5 times the setting on each account endpoint, 60 on statistics', async (t) => {
-  const app = await buildTestApp(t, { rateLimitMax: 1 });
+  const app = await buildTestApp(t, { rateLimitMax: 1, requireSession: false });
   const endpoints: [string, number, (i: number) => object][] = [
     ['/api/user/login', 5, (i) => ({ email: `persona${i}@vendora.test`, password: 'x' })],
     ['/api/user/recuperar', 5, (i) => ({ email: `persona${i}@vendora.test` })],
@@ -368,4 +369,83 @@ test('requests per minute: per client, 5 times the setting on each account endpo
       );
     assert.deepEqual(statuses, [...Array(allowed).fill(200), 429], url);
   }
+});
+
+test('while the user works, a guesser gets at most the bound of wrong checks in a window', async (t) => {
+  // 20 minutes: the user's statistic every 3 s from the user's address, a guess every 2 s from
+  // another; the user reports by session (as the app does once signed in) or by password.
+  for (const by of ['session', 'password'] as const) {
+    await t.test(`the user reports by ${by}`, async (st) => {
+      const clock = fakeClock();
+      const { passwordFailuresMax } = loadSettings({});
+      const app = await buildTestApp(st, { passwordFailuresMax, clock });
+      const { login } = passwordChecks(app);
+      const { token } = (await login(CAMPO.email, DEMO_PASSWORD, '10.5.0.1')).json();
+      const headers = by === 'session' ? { authorization: `Bearer ${token}` } : {};
+      const wrongChecks: number[] = [];
+      const refusedVisits: number[] = [];
+      for (let second = 0; second < 20 * 60; second++) {
+        if (second % 3 === 0) {
+          const visit = await app.inject({
+            method: 'POST',
+            url: '/api/user/statistics',
+            payload: { email: CAMPO.email, password: DEMO_PASSWORD, component: 1, option: 'home' },
+            headers,
+            remoteAddress: '10.5.0.1',
+          });
+          if (visit.statusCode !== 200 || visit.json().result !== 1) refusedVisits.push(second);
+        }
+        if (second % 2 === 0) {
+          const guess = await login(CAMPO.email, `intento-${second}`, '10.5.9.9');
+          if (guess.statusCode === 200) wrongChecks.push(clock.now());
+        }
+        clock.advance(1000);
+      }
+      assert.ok(wrongChecks.length > 0);
+      for (const start of wrongChecks) {
+        const inWindow = wrongChecks.filter((at) => at >= start && at < start + 15 * 60_000);
+        assert.ok(inWindow.length <= passwordFailuresMax, `${inWindow.length} wrong checks`);
+      }
+      if (by === 'session') assert.deepEqual(refusedVisits, [], 'the user is never refused');
+    });
+  }
+});
+
+test('a burst of wrong sign-ins holds off new sign-ins, not the user already signed in', async (t) => {
+  const clock = fakeClock();
+  const { passwordFailuresMax } = loadSettings({});
+  const app = await buildTestApp(t, { passwordFailuresMax, clock });
+  const { login } = passwordChecks(app);
+  const { token } = (await login(CAMPO.email, DEMO_PASSWORD, '10.6.0.1')).json();
+  const burst = await Promise.all(
+    Array.from({ length: 25 }, (_, i) => login(CAMPO.email, `intento-${i}`, `10.6.1.${i}`)),
+  );
+  assert.deepEqual(burst.map((answer) => answer.statusCode).sort(), [
+    ...Array(20).fill(200),
+    ...Array(5).fill(429),
+  ]);
+
+  const signedIn = (method: 'GET' | 'POST', url: string, payload?: object) =>
+    app.inject({
+      method,
+      url,
+      payload,
+      headers: { authorization: `Bearer ${token}` },
+      remoteAddress: '10.6.0.1',
+    });
+  const visit = await signedIn('POST', '/api/user/statistics', {
+    email: CAMPO.email,
+    password: DEMO_PASSWORD,
+    component: 1,
+    option: 'home',
+  });
+  assert.equal(visit.json().result, 1, 'its statistics are recorded');
+  assert.equal((await signedIn('GET', '/api/almacen/show/1')).statusCode, 200, 'its data come');
+  assert.deepEqual(
+    (await signedIn('POST', '/api/user/saveToken', { token: 'push-1', email: CAMPO.email })).json(),
+    { result: 1 },
+  );
+  assertTooMany(await login(CAMPO.email, DEMO_PASSWORD, '10.6.0.1'), 'a new sign-in');
+  clock.advance(15 * 60_000);
+  assert.equal((await login(CAMPO.email, DEMO_PASSWORD, '10.6.0.1')).json().result, 1);
 });

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { TestContext } from 'node:test';
 import pg from 'pg';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildApp, type AppOptions } from '../src/app.js';
 import type { DbTarget } from '../src/db.js';
 import { DEMO_ACCOUNTS } from '../src/seed/datos.js';
@@ -46,10 +46,32 @@ export async function buildTestApp(
     publicUrl: PUBLIC_URL,
     rateLimitMax: 1000,
     passwordFailuresMax: 1000,
+    requireSession: true,
     ...options,
   });
   t.after(() => app.close());
   return app;
+}
+
+/**
+ * Signs in as a client does and sends the session token with every later request of `app.inject`
+ * (unless a request names its own authorization); gives the token.
+ */
+export async function signIn(app: FastifyInstance, account: { email: string } = CAMPO) {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/api/user/login',
+    payload: { email: account.email, password: DEMO_PASSWORD },
+  });
+  const { token } = response.json<{ token: string }>();
+  if (!token) throw new Error(`sign-in: ${response.statusCode} ${response.body}`);
+  const inject = app.inject.bind(app);
+  app.inject = ((request: InjectOptions) =>
+    inject({
+      ...request,
+      headers: { authorization: `Bearer ${token}`, ...request.headers },
+    })) as typeof app.inject;
+  return token;
 }
 
 /** The password guard's clock, moved by hand; its waits are recorded, not waited. */

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { ALLOWED_REQUEST_HEADERS } from '../src/app.js';
 import { seed } from '../src/seed/seed.js';
 import { loadSettings, SettingsError } from '../src/settings.js';
-import { buildTestApp, CAMPO, DEMO_PASSWORD, freshDatabase, PUBLIC_URL } from './helper.js';
+import { buildTestApp, CAMPO, DEMO_PASSWORD, freshDatabase, PUBLIC_URL, signIn } from './helper.js';
 
 const OWN_ORIGINS = [
   'http://vendora.test:8100',
@@ -29,6 +29,7 @@ const FOREIGN_ORIGINS = [
 test('CORS grants the app’s own origins only; preflights allow the headers the app sends', async (t) => {
   // The public URL's origin, one named in CORS_ORIGIN, and the native shells'.
   const app = await buildTestApp(t, { corsOrigins: ['https://app.vendora.test'] });
+  await signIn(app);
   const preflight = (url: string, origin: string, requested: string) =>
     app.inject({
       method: 'OPTIONS',
@@ -46,6 +47,9 @@ test('CORS grants the app’s own origins only; preflights allow the headers the
     ['/api/user/saveToken', 'content-type,access-control-allow-headers'],
     // Any request of a web build under its service worker.
     ['/api/user/statistics', 'content-type,access-control-allow-origin,ngsw-bypass'],
+    // Any request once signed in.
+    ['/api/almacen/show/1', 'authorization,ngsw-bypass'],
+    ['/api/user/logout', 'authorization'],
   ] as const;
 
   for (const origin of OWN_ORIGINS) {
@@ -75,6 +79,7 @@ test('CORS grants the app’s own origins only; preflights allow the headers the
     'Content-Type',
     'Access-Control-Allow-Origin',
     'Access-Control-Allow-Headers',
+    'Authorization',
     'ngsw-bypass',
   ]);
 });
@@ -105,6 +110,7 @@ test('a static dir is served at the root, next to the API', async (t) => {
   await writeFile(join(dir, 'index.html'), '<!doctype html><title>Vendora</title>');
   await writeFile(join(dir, 'main.js'), 'console.log(1)');
   const app = await buildTestApp(t, { staticDir: dir });
+  await signIn(app);
   const index = await app.inject({ url: '/' });
   assert.equal(index.statusCode, 200);
   assert.match(index.body, /<title>Vendora<\/title>/);
@@ -224,6 +230,7 @@ test('data survive a restart; migrations and the seed run once', async (t) => {
     { nombre: '001_esquema.sql' },
     { nombre: '002_busqueda_cadena.sql' },
     { nombre: '003_intento_fallido.sql' },
+    { nombre: '004_sesion.sql' },
   ]);
   const login = await second.inject({
     method: 'POST',
@@ -243,6 +250,8 @@ test('settings: defaults, and every bad value named at once', () => {
   assert.equal(defaults.demoPassword, DEMO_PASSWORD);
   assert.deepEqual(defaults.corsOrigins, [], 'only the app’s own origins');
   assert.equal(defaults.passwordFailuresMax, 20);
+  assert.equal(defaults.requireSession, true, 'sessions required unless turned off');
+  assert.equal(loadSettings({ REQUIRE_SESSION: '0' }).requireSession, false);
   assert.deepEqual(
     loadSettings({ CORS_ORIGIN: ' https://App.Example.com/, http://localhost:4200 ' }).corsOrigins,
     ['https://app.example.com', 'http://localhost:4200'],
@@ -260,6 +269,7 @@ test('settings: defaults, and every bad value named at once', () => {
         RATE_LIMIT_MAX: '0',
         PASSWORD_FAILURES_MAX: '-1',
         LOG_FORMAT: 'xml',
+        REQUIRE_SESSION: 'no',
       }),
     (error: Error) =>
       error instanceof SettingsError &&
@@ -270,6 +280,7 @@ test('settings: defaults, and every bad value named at once', () => {
         'RATE_LIMIT_MAX',
         'PASSWORD_FAILURES_MAX',
         'LOG_FORMAT',
+        'REQUIRE_SESSION',
       ].every((name) => error.message.includes(name)),
   );
   for (const wrong of ['*', 'https://app.example.com/vendora', 'app.example.com'])

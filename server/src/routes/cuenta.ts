@@ -1,8 +1,19 @@
 import type { FastifyInstance, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
+import type { Clock } from '../clock.js';
+import { canonicalEmail } from '../emails.js';
 import { TooManyRequests } from '../http.js';
-import { CLIENT_FACTOR, normalEmail, type PasswordGuard } from '../password-guard.js';
+import { CLIENT_FACTOR, type PasswordGuard } from '../password-guard.js';
 import { verifyPassword } from '../passwords.js';
 import { answers, idSchema, object, plainText, textSchema, usuarioSchema } from '../schemas.js';
+import {
+  bearerToken,
+  closeSession,
+  openSession,
+  sessionCheck,
+  SESSION_DAYS,
+  SESSION_SECURITY,
+  Unauthorized,
+} from '../sesiones.js';
 import type { Queryable } from '../db.js';
 
 const email = plainText(254);
@@ -23,13 +34,21 @@ interface UsuarioRow {
   clave_hash: string;
 }
 
+const USUARIO_COLUMNS = `SELECT u.id, u.email, u.nombre, u.rol_id, u.pais_id, p.nombre AS pais_nombre, u.clave_hash
+  FROM usuario u JOIN pais p ON p.id = u.pais_id`;
+
+/** The enabled account of an e-mail, however spelt. */
 async function findUsuario(db: Queryable, email: string): Promise<UsuarioRow | null> {
   const [row] = await db.query<UsuarioRow>(
-    `SELECT u.id, u.email, u.nombre, u.rol_id, u.pais_id, p.nombre AS pais_nombre, u.clave_hash
-     FROM usuario u JOIN pais p ON p.id = u.pais_id WHERE u.email = lower($1)`,
-    [email],
+    `${USUARIO_COLUMNS} WHERE u.email_canonico = $1 AND u.activo`,
+    [canonicalEmail(email)],
   );
   return row ?? null;
+}
+
+async function usuarioById(db: Queryable, id: number): Promise<UsuarioRow> {
+  const [row] = await db.query<UsuarioRow>(`${USUARIO_COLUMNS} WHERE u.id = $1`, [id]);
+  return row!;
 }
 
 /** The user record the app keeps: never the hash. */
@@ -48,12 +67,16 @@ async function authenticate(
 }
 
 const bodyEmail = (request: FastifyRequest) =>
-  `email:${normalEmail((request.body as { email: string }).email)}`;
+  `email:${canonicalEmail((request.body as { email: string }).email)}`;
 
 export default async function cuentaRoutes(
   app: FastifyInstance,
-  options: { rateLimitMax: number; guard: PasswordGuard },
+  options: { rateLimitMax: number; guard: PasswordGuard; requireSession: boolean; clock: Clock },
 ) {
+  // Statistics and token uploads take a session when they carry one; sign-in and recovery never do.
+  const optionalSession = sessionCheck(app.db, false, options.clock);
+  const session = sessionCheck(app.db, options.requireSession, options.clock);
+
   /** Route options limiting the requests of each client per minute. */
   function perClient(max: number) {
     const limit = app.createRateLimit({ max, timeWindow: '1 minute' });
@@ -86,7 +109,10 @@ export default async function cuentaRoutes(
   ) =>
     options.guard.check(request.body.email, request.ip, () => authenticate(app.db, request.body));
 
-  const envelope = answers(object({ result, data: usuarioSchema }, ['result']), 400, 429);
+  const sessionToken = {
+    type: 'string',
+    description: `Session token for the Authorization header ("Bearer …"); lasts ${SESSION_DAYS} days`,
+  };
 
   app.post<{ Body: { email: string; password: string } }>(
     '/api/user/login',
@@ -95,13 +121,39 @@ export default async function cuentaRoutes(
       schema: {
         summary:
           'Sign-in; result 0 when refused; 429 while the e-mail or the client has too many failures',
+        description:
+          'A sign-in answers a new session token, one per signed-in device; the data endpoints take it as "Authorization: Bearer …".',
         body: object({ email, password }),
-        response: envelope,
+        response: answers(
+          object({ result, data: usuarioSchema, token: sessionToken }, ['result']),
+          400,
+          429,
+        ),
       },
     },
     async (request) => {
       const usuario = await guardedAuthenticate(request);
-      return usuario ? { result: 1, data: usuarioRecord(usuario) } : refused;
+      if (!usuario) return refused;
+      const token = await openSession(app.db, usuario.id, options.clock);
+      return { result: 1, data: usuarioRecord(usuario), token };
+    },
+  );
+
+  app.post(
+    '/api/user/logout',
+    {
+      ...perClient(options.rateLimitMax * CLIENT_FACTOR),
+      schema: {
+        summary: 'Ends the session of the Bearer token sent; 401 without one',
+        security: SESSION_SECURITY,
+        response: answers(object({ result }), 401, 429),
+      },
+    },
+    async (request) => {
+      const token = bearerToken(request);
+      if (token === null) throw new Unauthorized();
+      await closeSession(app.db, token);
+      return { result: 1 };
     },
   );
 
@@ -137,17 +189,25 @@ export default async function cuentaRoutes(
       schema: {
         summary:
           'Records a screen visit and answers the fresh user record; result 0 ends the session; 429 as for sign-in',
+        description:
+          "With a valid session token the visit is the token's user's, and the password is not checked; without one, e-mail and password are checked as at sign-in. A token that is not valid answers 401.",
+        // The token, or else the credentials in the body.
+        security: [...SESSION_SECURITY, {}],
         body: object({
           email,
           password,
           component: idSchema,
           option: plainText(100),
         }),
-        response: envelope,
+        response: answers(object({ result, data: usuarioSchema }, ['result']), 400, 401, 429),
       },
+      preHandler: optionalSession,
     },
     async (request) => {
-      const usuario = await guardedAuthenticate(request);
+      const usuario =
+        request.usuarioId !== null
+          ? await usuarioById(app.db, request.usuarioId)
+          : await guardedAuthenticate(request);
       if (!usuario) return refused;
       await app.db.query(
         'INSERT INTO estadistica (usuario_id, email, component, option) VALUES ($1, $2, $3, $4)',
@@ -163,18 +223,26 @@ export default async function cuentaRoutes(
       ...perEmailAndClient(options.rateLimitMax),
       schema: {
         summary:
-          'Keeps the push token of a device (one row per token) with the e-mail it belongs to; an unknown e-mail gets the same answer and nothing is kept',
+          'Keeps the push token of a device (one row per token) for the account of the session; 401 without one',
+        description:
+          "With a session token the device is the token's user's, whatever the e-mail says. Only while sessions are not required, a request without one is kept for the e-mail's account; an unknown e-mail then gets the same answer and nothing is kept.",
+        security: SESSION_SECURITY,
         body: object({ token: plainText(4096), email }),
-        response: answers(object({ result }), 400, 429),
+        response: answers(object({ result }), 400, 401, 429),
       },
+      preHandler: session,
     },
     async (request) => {
+      const owner =
+        request.usuarioId !== null
+          ? { where: 'id = $2', value: request.usuarioId }
+          : { where: 'email_canonico = $2 AND activo', value: canonicalEmail(request.body.email) };
       // One statement either way, so the answer tells nothing of whether the e-mail has an account.
       await app.db.query(
         `INSERT INTO dispositivo (token, usuario_id, email)
-         SELECT $1, id, email FROM usuario WHERE email = lower($2)
+         SELECT $1, id, email FROM usuario WHERE ${owner.where}
          ON CONFLICT (token) DO UPDATE SET usuario_id = EXCLUDED.usuario_id, email = EXCLUDED.email, actualizado_en = now()`,
-        [request.body.token, request.body.email],
+        [request.body.token, owner.value],
       );
       return { result: 1 };
     },

@@ -1,4 +1,5 @@
 import type { Db, Queryable } from '../db.js';
+import { canonicalEmail } from '../emails.js';
 import { hashPassword } from '../passwords.js';
 import {
   APELLIDOS,
@@ -46,6 +47,7 @@ const PRICE_FACTOR: Record<string, number> = {
 
 // Children before parents, for TRUNCATE and for resetting identities.
 const TABLES = [
+  'sesion',
   'dispositivo',
   'solicitud_recuperacion',
   'estadistica',
@@ -77,6 +79,7 @@ const TABLES = [
 const TABLES_WITH_ID = TABLES.filter(
   (table) =>
     ![
+      'sesion',
       'auditoria_producto',
       'msl',
       'medicion',
@@ -566,8 +569,15 @@ async function seedUsuarios(tx: Queryable, hashes: string[]) {
   await insertRows(
     tx,
     'usuario',
-    ['email', 'nombre', 'rol_id', 'pais_id', 'clave_hash'],
-    DEMO_ACCOUNTS.map((a, i) => [a.email, a.nombre, a.rol_id, paisId(a.pais), hashes[i]]),
+    ['email', 'email_canonico', 'nombre', 'rol_id', 'pais_id', 'clave_hash'],
+    DEMO_ACCOUNTS.map((a, i) => [
+      a.email,
+      canonicalEmail(a.email),
+      a.nombre,
+      a.rol_id,
+      paisId(a.pais),
+      hashes[i],
+    ]),
   );
 }
 

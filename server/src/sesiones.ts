@@ -1,0 +1,98 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyRequest, onRouteHookHandler } from 'fastify';
+import type { Clock } from './clock.js';
+import type { Queryable } from './db.js';
+import { HttpError } from './http.js';
+import { SESSION_SCHEME } from './openapi.js';
+import { errorSchema } from './schemas.js';
+
+/** How long a session lasts from its sign-in. */
+export const SESSION_DAYS = 30;
+const SESSION_MS = SESSION_DAYS * 24 * 60 * 60_000;
+
+/** What every refusal of a missing, unknown, expired or revoked session answers. */
+export const SESSION_REFUSED = 'Sesión no válida. Inicie sesión de nuevo.';
+
+export class Unauthorized extends HttpError {
+  constructor() {
+    super(401, SESSION_REFUSED);
+  }
+}
+
+// 32 random bytes: a token nobody can guess, so a fast hash keeps it safe at rest.
+const hashOf = (token: string) => createHash('sha256').update(token).digest('hex');
+
+const timestamp = (ms: number) => new Date(ms).toISOString();
+
+/** Issues a session for the account and gives its token, which is kept nowhere in the clear. */
+export async function openSession(db: Queryable, usuarioId: number, clock: Clock) {
+  const now = clock.now();
+  const token = randomBytes(32).toString('base64url');
+  // The account's expired sessions go at each sign-in.
+  await db.query('DELETE FROM sesion WHERE usuario_id = $1 AND expira_en <= $2', [
+    usuarioId,
+    timestamp(now),
+  ]);
+  await db.query(
+    'INSERT INTO sesion (token_hash, usuario_id, creada_en, expira_en) VALUES ($1, $2, $3, $4)',
+    [hashOf(token), usuarioId, timestamp(now), timestamp(now + SESSION_MS)],
+  );
+  return token;
+}
+
+/** The account of a token still valid: issued here, not expired, not revoked, account enabled. */
+export async function sessionUsuario(db: Queryable, token: string, clock: Clock) {
+  const [row] = await db.query<{ usuario_id: number }>(
+    `SELECT s.usuario_id FROM sesion s JOIN usuario u ON u.id = s.usuario_id
+     WHERE s.token_hash = $1 AND s.expira_en > $2 AND u.activo`,
+    [hashOf(token), timestamp(clock.now())],
+  );
+  return row?.usuario_id ?? null;
+}
+
+/** Ends the session of a token (logout); an unknown token changes nothing. */
+export async function closeSession(db: Queryable, token: string) {
+  await db.query('DELETE FROM sesion WHERE token_hash = $1', [hashOf(token)]);
+}
+
+/** The Bearer token of a request, or null when it carries none; other schemes are not ours. */
+export function bearerToken(request: FastifyRequest): string | null {
+  const match = /^Bearer +(\S+) *$/i.exec(request.headers.authorization ?? '');
+  return match ? match[1]! : null;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The account of the request's valid session, or null when it carries no token. */
+    usuarioId: number | null;
+  }
+}
+
+/**
+ * preHandler of the routes behind sessions: a request with a token must carry a valid one; one
+ * without is served only while sessions are not required. Runs after the request's own checks, so
+ * a malformed request costs no look-up.
+ */
+export function sessionCheck(db: Queryable, required: boolean, clock: Clock) {
+  return async (request: FastifyRequest) => {
+    const token = bearerToken(request);
+    if (token === null) {
+      if (required) throw new Unauthorized();
+      return;
+    }
+    const usuarioId = await sessionUsuario(db, token, clock);
+    if (usuarioId === null) throw new Unauthorized();
+    request.usuarioId = usuarioId;
+  };
+}
+
+/** The session a route takes, for its OpenAPI description. */
+export const SESSION_SECURITY = [{ [SESSION_SCHEME]: [] }];
+
+/** onRoute hook of the routes behind the session check: their schema says so, 401 included. */
+export const documentSession: onRouteHookHandler = (route) => {
+  if (!route.schema) return;
+  // Changed in place: the OpenAPI document holds this schema already.
+  route.schema.security = SESSION_SECURITY;
+  route.schema.response = { ...(route.schema.response as object), 401: errorSchema };
+};

@@ -1,0 +1,285 @@
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import {
+  buildTestApp,
+  CAMPO,
+  DEMO_PASSWORD,
+  fakeClock,
+  freshDatabase,
+  SUPERVISOR,
+  type Json,
+} from './helper.js';
+
+const DAY_MS = 24 * 60 * 60_000;
+
+const REFUSED = {
+  statusCode: 401,
+  error: 'Unauthorized',
+  message: 'Sesión no válida. Inicie sesión de nuevo.',
+};
+
+/** A client of one app: signs in, then sends its token (if any) on every request. */
+function client(app: FastifyInstance, remoteAddress = '10.2.0.1') {
+  let token: string | null = null;
+  const headers = () => (token ? { authorization: `Bearer ${token}` } : {});
+  return {
+    get token() {
+      return token;
+    },
+    use(other: string | null) {
+      token = other;
+    },
+    async signIn(account: { email: string } = CAMPO, password = DEMO_PASSWORD) {
+      const response = await app.inject({
+        method: 'POST',
+        url: '/api/user/login',
+        payload: { email: account.email, password },
+        remoteAddress,
+      });
+      token = response.json().token ?? null;
+      return response;
+    },
+    get: (url: string) => app.inject({ url, headers: headers(), remoteAddress }),
+    post: (url: string, payload?: object) =>
+      app.inject({ method: 'POST', url, payload, headers: headers(), remoteAddress }),
+    statistics(email: string, password: string) {
+      return this.post('/api/user/statistics', { email, password, component: 1, option: 'home' });
+    },
+  };
+}
+
+/** Every data GET of the OpenAPI document, with 1 for its ids and "a" for its terms. */
+async function dataUrls(app: FastifyInstance): Promise<string[]> {
+  const { paths } = (await app.inject({ url: '/openapi.json' })).json<Json>();
+  return Object.keys(paths)
+    .filter((path) => path.startsWith('/api/') && paths[path].get)
+    .map((path) => path.replace(/\{term\}/g, 'a').replace(/\{\w+\}/g, '1'));
+}
+
+function assertRefused(
+  response: { statusCode: number; json(): unknown; headers: Json },
+  what = '',
+) {
+  assert.equal(response.statusCode, 401, what);
+  assert.deepEqual(response.json(), REFUSED, what);
+  assert.equal(response.headers['www-authenticate'], 'Bearer', what);
+}
+
+test('sign-in issues a session token per device, kept hashed; the data endpoints take only a valid one', async (t) => {
+  const app = await buildTestApp(t);
+  const phone = client(app);
+  const tablet = client(app, '10.2.0.2');
+  const signedIn = await phone.signIn();
+  assert.equal(signedIn.json().result, 1);
+  assert.equal(signedIn.json().data.email, CAMPO.email, 'the user record as before');
+  assert.match(phone.token!, /^[A-Za-z0-9_-]{43}$/, '32 random bytes');
+  await tablet.signIn();
+  assert.notEqual(tablet.token, phone.token);
+  const kept = await app.db.query<{ token_hash: string }>('SELECT token_hash FROM sesion');
+  assert.deepEqual(
+    kept.map((row) => row.token_hash).sort(),
+    [phone.token!, tablet.token!]
+      .map((token) => createHash('sha256').update(token).digest('hex'))
+      .sort(),
+    'only hashes are kept',
+  );
+
+  const urls = await dataUrls(app);
+  assert.ok(urls.length >= 25, 'every data endpoint');
+  const stranger = client(app, '10.2.0.3');
+  for (const url of urls) {
+    assertRefused(await stranger.get(url), `${url} without a token`);
+    assert.notEqual((await phone.get(url)).statusCode, 401, `${url} with one`);
+  }
+  for (const wrong of ['x', phone.token!.slice(1), `${phone.token}x`]) {
+    stranger.use(wrong);
+    assertRefused(await stranger.get('/api/almacen/show/1'), `token ${wrong}`);
+  }
+
+  stranger.use(null);
+  const open = [
+    await stranger.get('/openapi.json'),
+    await stranger.get('/media/marcas/1.svg'),
+    await stranger.get('/media/embed/video.html'),
+    await stranger.post('/api/user/recuperar', { email: CAMPO.email }),
+    await stranger.signIn(SUPERVISOR),
+  ];
+  assert.deepEqual(
+    open.map((response) => response.statusCode),
+    [200, 200, 200, 200, 200],
+    'the document, pictures, frames, recovery and sign-in stay open',
+  );
+});
+
+test('a session ends at logout, after 30 days, at a new password and when the account is disabled', async (t) => {
+  const clock = fakeClock();
+  const app = await buildTestApp(t, { clock });
+  const open = (account: { email: string } = CAMPO) => client(app).signIn(account);
+  const works = async (token: string) =>
+    (await app.inject({ url: '/api/paises/all', headers: { authorization: `Bearer ${token}` } }))
+      .statusCode === 200;
+
+  await t.test('logout ends the session sent, not the other devices’', async () => {
+    const phone = client(app);
+    const tablet = client(app);
+    await phone.signIn();
+    await tablet.signIn();
+    assert.deepEqual((await phone.post('/api/user/logout')).json(), { result: 1 });
+    assert.equal(await works(phone.token!), false);
+    assert.equal(await works(tablet.token!), true);
+    assert.deepEqual((await phone.post('/api/user/logout')).json(), { result: 1 }, 'again: alike');
+    phone.use(null);
+    assertRefused(await phone.post('/api/user/logout'), 'logout without a token');
+  });
+
+  await t.test('30 days after its sign-in', async () => {
+    const { token } = (await open()).json();
+    clock.advance(30 * DAY_MS - 1000);
+    assert.equal(await works(token), true);
+    clock.advance(1000);
+    assert.equal(await works(token), false);
+  });
+
+  await t.test('a new password ends every session of the account, and only its', async () => {
+    const campo = [(await open()).json().token, (await open()).json().token];
+    const supervisor = (await open(SUPERVISOR)).json().token;
+    await app.db.query("UPDATE usuario SET clave_hash = 'otro' WHERE email = $1", [CAMPO.email]);
+    assert.deepEqual(await Promise.all(campo.map(works)), [false, false]);
+    assert.equal(await works(supervisor), true);
+  });
+
+  await t.test('a disabled account: its sessions end and it cannot sign in', async () => {
+    const { token } = (await open(SUPERVISOR)).json();
+    await app.db.query('UPDATE usuario SET activo = false WHERE email = $1', [SUPERVISOR.email]);
+    assert.equal(await works(token), false);
+    assert.deepEqual((await open(SUPERVISOR)).json(), { result: 0 });
+    // A session written while it was disabled is refused at use too.
+    const [{ id }] = (await app.db.query<{ id: number }>(
+      'SELECT id FROM usuario WHERE email = $1',
+      [SUPERVISOR.email],
+    )) as [{ id: number }];
+    await app.db.query('UPDATE usuario SET activo = true WHERE id = $1', [id]);
+    const { token: later } = (await open(SUPERVISOR)).json();
+    await app.db.query('ALTER TABLE usuario DISABLE TRIGGER usuario_revoca_sesiones');
+    await app.db.query('UPDATE usuario SET activo = false WHERE id = $1', [id]);
+    assert.equal(await works(later), false);
+  });
+});
+
+test('statistics with a session: the token’s user, no password check; without one, the password as before', async (t) => {
+  const clock = fakeClock();
+  const app = await buildTestApp(t, { clock, passwordFailuresMax: 2 });
+  const phone = client(app);
+  await phone.signIn();
+  const visits = () => app.db.query<{ email: string }>('SELECT email FROM estadistica ORDER BY id');
+
+  // A wrong password and another e-mail in the body: the session says who it is.
+  for (let i = 0; i < 5; i++) {
+    const answer = await phone.statistics(SUPERVISOR.email, 'no-es-la-clave');
+    assert.equal(answer.json().result, 1);
+    assert.equal(answer.json().data.email, CAMPO.email);
+  }
+  assert.deepEqual(await visits(), Array(5).fill({ email: CAMPO.email }));
+  assert.deepEqual(clock.waits, []);
+  assert.deepEqual(
+    await app.db.query("SELECT clave FROM intento_fallido WHERE clave LIKE 'email:%'"),
+    [],
+    'nothing reached the guard',
+  );
+
+  phone.use('caducado');
+  assertRefused(await phone.statistics(CAMPO.email, DEMO_PASSWORD), 'a token not valid');
+  phone.use(null);
+  assert.equal((await phone.statistics(CAMPO.email, DEMO_PASSWORD)).json().result, 1);
+  assert.deepEqual((await phone.statistics(CAMPO.email, 'x')).json(), { result: 0 });
+  assert.equal((await visits()).length, 6);
+});
+
+test('token upload with a session: the device is the session user’s, whatever the e-mail says', async (t) => {
+  const app = await buildTestApp(t, { clock: fakeClock() });
+  const phone = client(app);
+  await phone.signIn(CAMPO);
+  const upload = (token: string, email: string) =>
+    phone.post('/api/user/saveToken', { token, email });
+  const devices = () => app.db.query('SELECT token, email FROM dispositivo ORDER BY token');
+
+  assert.deepEqual((await upload('push-A', SUPERVISOR.email)).json(), { result: 1 });
+  assert.deepEqual((await upload('push-B', 'nadie@vendora.test')).json(), { result: 1 });
+  assert.deepEqual(await devices(), [
+    { token: 'push-A', email: CAMPO.email },
+    { token: 'push-B', email: CAMPO.email },
+  ]);
+
+  // Without a session nobody can attach a device to an account.
+  phone.use(null);
+  assertRefused(await upload('push-C', SUPERVISOR.email));
+  assertRefused(await upload('push-A', SUPERVISOR.email), 'nor take one over');
+  assert.equal((await devices()).length, 2);
+
+  await t.test('the same statements for a known and an unknown e-mail', async () => {
+    await phone.signIn(CAMPO);
+    const statements: unknown[][] = [];
+    const query = app.db.query.bind(app.db);
+    app.db.query = (sql, params) => (statements.push([sql, params]), query(sql, params));
+    const run = async (email: string) => {
+      statements.length = 0;
+      await upload('push-D', email);
+      return [...statements];
+    };
+    const known = await run(SUPERVISOR.email);
+    const unknown = await run('nadie@vendora.test');
+    app.db.query = query;
+    assert.ok(known.length > 0);
+    assert.deepEqual(unknown, known);
+  });
+});
+
+test('with REQUIRE_SESSION=0, requests without a token are served as before; a token sent is still checked', async (t) => {
+  const app = await buildTestApp(t, { requireSession: false });
+  const phone = client(app);
+  assert.equal((await phone.get('/api/almacen/show/1')).statusCode, 200);
+  assert.deepEqual(
+    (await phone.post('/api/user/saveToken', { token: 'push-A', email: SUPERVISOR.email })).json(),
+    { result: 1 },
+  );
+  assert.deepEqual(await app.db.query('SELECT email FROM dispositivo'), [
+    { email: SUPERVISOR.email },
+  ]);
+  await phone.signIn();
+  assert.equal((await phone.get('/api/almacen/show/1')).statusCode, 200);
+  await phone.post('/api/user/logout');
+  assertRefused(await phone.get('/api/almacen/show/1'), 'a token ended');
+});
+
+test(
+  'instances on one PostgreSQL database share the sessions; a burst across them locks out no signed-in device',
+  { skip: !process.env.DATABASE_URL && 'needs PostgreSQL (TEST_DATABASE_URL)' },
+  async (t) => {
+    const database = await freshDatabase(t);
+    const options = { database, passwordFailuresMax: 20, clock: fakeClock() };
+    const firstApp = await buildTestApp(t, options);
+    const secondApp = await buildTestApp(t, options);
+    const first = client(firstApp);
+    const second = client(secondApp);
+    await first.signIn();
+    second.use(first.token);
+    assert.equal((await second.get('/api/almacen/show/1')).statusCode, 200);
+
+    const burst = await Promise.all(
+      Array.from({ length: 25 }, (_, i) =>
+        client(i % 2 ? firstApp : secondApp, `10.3.0.${i}`).signIn(CAMPO, `intento-${i}`),
+      ),
+    );
+    assert.equal(burst.filter((answer) => answer.statusCode === 429).length, 5);
+    for (const device of [first, second]) {
+      assert.equal((await device.statistics(CAMPO.email, DEMO_PASSWORD)).json().result, 1);
+      assert.equal((await device.get('/api/almacen/show/1')).statusCode, 200);
+    }
+    assert.equal((await client(secondApp).signIn()).statusCode, 429, 'a new sign-in waits');
+
+    assert.deepEqual((await second.post('/api/user/logout')).json(), { result: 1 });
+    assertRefused(await first.get('/api/almacen/show/1'), 'ended on the other instance');
+  },
+);
