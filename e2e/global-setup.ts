@@ -34,7 +34,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     stdio: ['ignore', 'inherit', 'inherit'],
     detached: true,
   });
-  await waitForServer(`${origin}api/paises/all`, server);
+  // The contract is open to all: it answers once the back end is up.
+  await waitForServer(`${origin}openapi.json`, server);
   process.env.E2E_BASE_URL = origin;
 
   return async () => {

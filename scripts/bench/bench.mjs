@@ -95,7 +95,7 @@ async function serve(staticDir) {
   for (let tries = 0; ; tries++) {
     if (server.exitCode !== null || tries > 240) throw new Error('the back end did not start');
     try {
-      if ((await fetch(`${origin}api/paises/all`)).ok) break;
+      if ((await fetch(`${origin}openapi.json`)).ok) break;
     } catch {
       // not listening yet
     }

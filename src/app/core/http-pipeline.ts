@@ -185,11 +185,13 @@ export class HttpPipeline {
       screen?.overlayOff?.addEventListener('abort', overlayDown, { once: true });
     }
     let key: string | null = null;
+    let sentWith: string | null = null;
     // An answer is kept only for the session that asked for it.
     const askedAt = Date.now();
     try {
       if (owner) key = (keptAs as () => string)();
       if (this.sessionToken.pending) await this.sessionToken.pending;
+      sentWith = this.sessionToken.current;
       const answer = request().pipe(timeout(REQUEST_TIMEOUT_MS));
       const response = await firstValueFrom(
         cancel ? answer.pipe(takeUntil(fromEvent(cancel, 'abort'))) : answer,
@@ -209,7 +211,9 @@ export class HttpPipeline {
     } catch (error) {
       if (cancel?.aborted) throw new CancelledRequest();
       if (isSessionRefused(path, error)) {
-        for (const listener of this.refusalListeners) listener();
+        // A late answer to a session that has since ended or changed hands refuses nothing now.
+        if (sentWith === this.sessionToken.current)
+          for (const listener of this.refusalListeners) listener();
         throw new CancelledRequest();
       }
       if (options.silent || screen?.quiet) throw error;

@@ -32,6 +32,11 @@ export class SessionToken {
     return this.value !== null;
   }
 
+  /** The token requests carry now; a refusal of another (an ended session's) is not this one's. */
+  get current(): string | null {
+    return this.value;
+  }
+
   /** The header that shows the back end whose session a request belongs to. */
   header(): Readonly<Record<string, string>> {
     return this.value === null ? {} : { Authorization: `Bearer ${this.value}` };

@@ -315,6 +315,24 @@ describe('Session', () => {
       expect(toast.custom).not.toHaveBeenCalled();
     });
 
+    it("a late 401 to an ended session's request leaves the next user's session alone", async () => {
+      const refused = vi.fn();
+      session.onRefused(refused);
+      await signIn(JSON.stringify({ result: 1, data: user, token: 'first' }));
+      const late = TestBed.inject(HttpPipeline).get('api/paises/all');
+      const held = backend.expectOne('https://api.test/api/paises/all');
+      const out = session.signOut();
+      backend.expectOne('https://api.test/api/user/logout').flush('{"result":1}');
+      await out;
+      await signIn(JSON.stringify({ result: 1, data: user, token: TOKEN }));
+      held.flush('', { status: 401, statusText: 'Unauthorized' });
+      await expect(late).rejects.toThrow();
+      await settle();
+      expect(refused).not.toHaveBeenCalled();
+      expect(fakes.secureStore.sessionToken).toBe(TOKEN);
+      expect(session.user()).toEqual(user);
+    });
+
     it('a 401 answering the sign-in is a failure shown like another, not a session refused', async () => {
       const refused = vi.fn();
       session.onRefused(refused);
