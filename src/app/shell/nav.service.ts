@@ -135,7 +135,8 @@ export class NavService extends Navigator {
 
   /** The hardware back button: close what is on top, go back, or leave the app on a root screen. */
   async back(): Promise<'handled' | 'exit'> {
-    if (await this.menuController.isOpen()) {
+    // Still sliding in, the menu is already what the user sees on top.
+    if (this.menuUp) {
       await this.menuController.close();
       return 'handled';
     }
