@@ -1,5 +1,5 @@
 import { expect, test } from './journeys';
-import { openMenu, shown, TITLE } from './app';
+import { openMenu, SEARCH_BOX, shown, TITLE } from './app';
 
 test.describe('the browser back and forward move through the screens', () => {
   const newsList = (app: import('@playwright/test').Page) => shown(app, 'page-noticia-list');
@@ -44,5 +44,60 @@ test.describe('the browser back and forward move through the screens', () => {
     await app.goBack();
     await expect(app.locator('page-glosario')).toHaveCount(0);
     await expect(shown(app, 'page-home').locator(TITLE)).toHaveText('Inicio');
+  });
+
+  test('a full-screen picture takes only its own entry, however it closes', async ({ app }) => {
+    const home = shown(app, 'page-home');
+    await home.locator(SEARCH_BOX).fill('ebano');
+    await home.locator('.dropdown .row').first().click();
+    await expect(home.locator(TITLE)).not.toHaveText('Inicio');
+    const storeName = (await home.locator(TITLE).textContent()) as string;
+    await home.locator('app-tile', { hasText: 'Marcas' }).click();
+    await shown(app, 'page-marca-list').locator('button.cell').first().click();
+    await shown(app, 'page-marca-opciones').locator('app-tile', { hasText: 'Placement' }).click();
+    const picture = shown(app, 'page-placement').locator('button.picture');
+    const viewer = app.locator('ion-modal app-image-viewer');
+
+    // Closed by its own button, then by the browser's back.
+    await picture.click();
+    await app.locator('ion-modal').getByRole('button', { name: 'Cerrar' }).click();
+    await expect(app.locator('ion-modal')).toHaveCount(0);
+    await picture.click();
+    await expect(viewer).toBeVisible();
+    await app.goBack();
+    await expect(app.locator('ion-modal')).toHaveCount(0);
+    await expect(shown(app, 'page-placement')).toBeVisible();
+
+    for (const below of ['page-marca-opciones', 'page-marca-list']) {
+      await app.goBack();
+      await expect(shown(app, below)).toBeVisible();
+    }
+    await app.goBack();
+    await expect(app.locator('page-marca-list')).toHaveCount(0);
+    await expect(shown(app, 'page-home').locator(TITLE)).toHaveText(storeName);
+    await app.goBack();
+    await expect.poll(() => app.url()).not.toContain('127.0.0.1');
+  });
+
+  test('back with the side menu open closes the menu only', async ({ app }) => {
+    await shown(app, 'page-home').locator('app-tile', { hasText: 'Glosario' }).click();
+    const glossary = shown(app, 'page-glosario');
+    await expect(glossary.locator('.palabra').first()).toBeVisible();
+
+    await openMenu(app);
+    await app.goBack();
+    await expect(app.locator('ion-menu')).toBeHidden();
+    await expect(glossary).toBeVisible();
+    // Closed by its backdrop, the menu takes its entry along too.
+    await openMenu(app);
+    // Open once it holds the focus: Ionic takes no tap on the backdrop while it slides in.
+    await expect(app.locator('ion-menu')).toBeFocused();
+    await app.locator('ion-menu ion-backdrop').click({ position: { x: 20, y: 400 } });
+    await expect(app.locator('ion-menu')).toBeHidden();
+    await app.goBack();
+    await expect(app.locator('page-glosario')).toHaveCount(0);
+    await expect(shown(app, 'page-home').locator(TITLE)).toHaveText('Inicio');
+    await app.goBack();
+    await expect.poll(() => app.url()).not.toContain('127.0.0.1');
   });
 });

@@ -65,4 +65,35 @@ test.describe('usage reports that found no connection', () => {
     await app.waitForTimeout(1000);
     expect(sent).toEqual([]);
   });
+
+  test('all arrive within seconds of each time the line comes back, with no other request to wake them', async ({
+    app,
+  }) => {
+    await signInToHome(app, COUNTRY_BOUND.email);
+    const arrived: string[] = [];
+    app.on('requestfinished', (request) => {
+      if (STATISTICS.test(request.url()))
+        arrived.push(JSON.parse(request.postData() ?? '{}').option);
+    });
+    const visited: string[] = [];
+    for (const [cycle, failure] of (
+      ['connectionreset', 'internetdisconnected'] as const
+    ).entries()) {
+      await app.route(STATISTICS, (route) => route.abort(failure));
+      for (const [entry, option, row] of [
+        ['Glosario', 'glosario', 'page-glosario .palabra'],
+        ['Noticias', 'noticia-list', 'page-noticia-list app-content-card'],
+      ]) {
+        await fromMenu(app, entry);
+        await expect(app.locator(row).first()).toBeVisible();
+        visited.push(option);
+      }
+      await expect.poll(() => kept(app)).toContain('noticia-list');
+      await app.unroute(STATISTICS);
+      await expect
+        .poll(() => [...arrived].sort(), { message: `cycle ${cycle}`, timeout: 10_000 })
+        .toEqual([...visited].sort());
+      await expect.poll(() => kept(app)).toBe('[]');
+    }
+  });
 });

@@ -34,6 +34,8 @@ export interface ScreenHarness extends Fakes {
     pushRoute: ReturnType<typeof vi.fn>;
     setRootRoute: ReturnType<typeof vi.fn>;
     presentModal: ReturnType<typeof vi.fn>;
+    menuWillOpen: ReturnType<typeof vi.fn>;
+    menuDidClose: ReturnType<typeof vi.fn>;
   };
   readonly alerts: { basic: ReturnType<typeof vi.fn> };
   readonly toast: { custom: ReturnType<typeof vi.fn> };
@@ -55,6 +57,8 @@ export function screenHarness(extra: Provider[] = []): ScreenHarness {
     pushRoute: vi.fn(async () => undefined),
     setRootRoute: vi.fn(async () => undefined),
     presentModal: vi.fn(async () => undefined),
+    menuWillOpen: vi.fn(),
+    menuDidClose: vi.fn(),
   };
   const alerts = { basic: vi.fn(async () => undefined), prepare: vi.fn() };
   const toast = { custom: vi.fn(async () => undefined) };

@@ -62,6 +62,11 @@ export class AppMenu {
 
   protected menuWillOpen(): void {
     this.menuSliding = true;
+    this.navService.menuWillOpen();
+  }
+
+  protected menuDidClose(): void {
+    this.navService.menuDidClose();
   }
 
   protected menuDidOpen(): void {

@@ -14,4 +14,21 @@ export class MenuSwitch extends MenuController {
     this.on.set(shouldEnable);
     return super.enable(shouldEnable, menuId);
   }
+
+  /** Ionic ignores closing the menu while it slides: asked for then, it closes once it is in. */
+  override async close(menuId?: string): Promise<boolean> {
+    if (await super.close(menuId)) return true;
+    const menu = await this.get(menuId);
+    if (!menu || !(await this.isAnimating())) return false;
+    await new Promise<void>((slid) => {
+      const done = () => {
+        menu.removeEventListener('ionDidOpen', done);
+        menu.removeEventListener('ionDidClose', done);
+        slid();
+      };
+      menu.addEventListener('ionDidOpen', done);
+      menu.addEventListener('ionDidClose', done);
+    });
+    return super.close(menuId);
+  }
 }

@@ -1,8 +1,10 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { describe, expect, it, vi } from 'vitest';
 import { API } from '../../testing/execution';
 import { platformFakes } from '../../testing/fakes';
@@ -13,7 +15,7 @@ import { LoginPage } from '../features/sign-in/login/login.page';
 import { NavService } from './nav.service';
 
 describe('NavService', () => {
-  const open = (signedIn: boolean) => {
+  const open = (signedIn: boolean, extra: Provider[] = []) => {
     const fakes = platformFakes();
     if (signedIn) fakes.keyValueStore.values.set('user', { email: 'ana@vendora.test', rol_id: 2 });
     TestBed.configureTestingModule({
@@ -23,6 +25,7 @@ describe('NavService', () => {
         provideHttpClientTesting(),
         { provide: MenuController, useValue: {} },
         { provide: Navigator, useExisting: NavService },
+        ...extra,
       ],
     });
     const stack = { push: vi.fn(async () => true), setRoot: vi.fn(async () => true) };
@@ -63,5 +66,50 @@ describe('NavService', () => {
     await settle();
     expect(stack.setRoot).toHaveBeenCalledExactlyOnceWith(LoginPage, undefined);
     expect(statistics()).toEqual([]);
+  });
+
+  describe('what covers the screens', () => {
+    /** The modal on top, as the modal controller reports it. */
+    const topModal = vi.fn(async (): Promise<unknown> => undefined);
+    const cover = () => {
+      const { navService, stack, fakes } = open(true, [
+        { provide: ModalController, useValue: { getTop: topModal } },
+      ]);
+      const menu = TestBed.inject(MenuController) as unknown as Record<string, unknown>;
+      menu['close'] = vi.fn(async () => true);
+      return { navService, stack, history: fakes.browserHistory, close: menu['close'] };
+    };
+
+    it('gives the full-screen picture one entry, which it takes along however it closes', async () => {
+      const { navService, history } = cover();
+      for (const closing of ['its button', 'the browser']) {
+        let dismissed!: () => void;
+        const picture = {
+          present: vi.fn(async () => undefined),
+          onDidDismiss: () => new Promise<void>((resolve) => (dismissed = resolve)),
+          dismiss: vi.fn(async () => dismissed()),
+        };
+        topModal.mockResolvedValue(picture);
+        await navService.presentLayer(picture as unknown as HTMLIonModalElement);
+        expect([closing, history.at]).toEqual([closing, 1]);
+        if (closing === 'its button') dismissed();
+        else {
+          history.go(-1);
+          await vi.waitFor(() => expect(picture.dismiss).toHaveBeenCalledOnce());
+        }
+        await settle();
+        expect([closing, history.at]).toEqual([closing, 0]);
+      }
+    });
+
+    it('has the back button close a menu still sliding in, and nothing else', async () => {
+      const { navService, stack, close } = cover();
+      const pop = vi.fn();
+      Object.assign(stack, { pop, canGoBack: async () => true });
+      navService.menuWillOpen();
+      expect(await navService.back()).toBe('handled');
+      expect(close).toHaveBeenCalledOnce();
+      expect(pop).not.toHaveBeenCalled();
+    });
   });
 });

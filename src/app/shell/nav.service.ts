@@ -30,15 +30,29 @@ export class NavService extends Navigator {
   private readonly screenHistory = inject(ScreenHistory);
   private nav?: IonNav;
   private modalsOpen = 0;
+  /** From the moment the side menu starts to slide in until it has closed. */
+  private menuUp = false;
 
   /** `element` is the stack's own element, which alone tells how many screens it holds. */
   attach(nav: IonNav, element: { getLength(): Promise<number> }): void {
     this.nav = nav;
     this.screenHistory.start({
-      back: () => this.historyBack(),
+      back: () => this.dropTopLayer().then(() => undefined),
+      uncover: () => this.menuController.close().then(() => undefined),
       reopen: (entry) => this.reopen(entry),
-      layers: async () => (await element.getLength()) - 1 + this.modalsOpen,
+      layers: async () => (await element.getLength()) - 1 + this.modalsOpen + (this.menuUp ? 1 : 0),
     });
+  }
+
+  /** The side menu covers the screens, with a history entry of its own, until it has closed. */
+  menuWillOpen(): void {
+    this.menuUp = true;
+    this.screenHistory.cover();
+  }
+
+  menuDidClose(): void {
+    this.menuUp = false;
+    void this.screenHistory.sync();
   }
 
   /** The stack changed, by the app or by a screen's back control. */
@@ -72,9 +86,17 @@ export class NavService extends Navigator {
     const giveFocusBack = focusReturn();
     const component = await this.open(screen);
     if (!component) return;
-    await this.screenHistory.add({ modal: { screen, name } }, () =>
-      this.presentScreen(component, name, giveFocusBack),
+    // Opened from the menu, which closes as it opens: the modal takes over the menu's entry.
+    await this.screenHistory.add(
+      { modal: { screen, name } },
+      () => this.presentScreen(component, name, giveFocusBack),
+      this.menuUp,
     );
+  }
+
+  /** A modal made elsewhere (the full-screen picture) is a layer too, with an entry of its own. */
+  async presentLayer(modal: HTMLIonModalElement): Promise<void> {
+    await this.screenHistory.add({}, () => this.present(modal, focusReturn()));
   }
 
   private async presentScreen(
@@ -88,6 +110,10 @@ export class NavService extends Navigator {
       component,
       htmlAttributes: { 'aria-label': name },
     });
+    await this.present(modal, giveFocusBack);
+  }
+
+  private async present(modal: HTMLIonModalElement, giveFocusBack: () => void): Promise<void> {
     this.modalsOpen++;
     void modal.onDidDismiss().then(() => {
       this.modalsOpen--;
@@ -95,12 +121,6 @@ export class NavService extends Navigator {
       void this.screenHistory.sync();
     });
     await modal.present();
-  }
-
-  /** The browser's back: the menu closes, and the top modal or the top screen goes. */
-  private async historyBack(): Promise<void> {
-    if (await this.menuController.isOpen()) void this.menuController.close();
-    await this.dropTopLayer();
   }
 
   /** Forward again: what the entry opened, opened anew. */
@@ -116,7 +136,8 @@ export class NavService extends Navigator {
 
   /** The hardware back button: close what is on top, go back, or leave the app on a root screen. */
   async back(): Promise<'handled' | 'exit'> {
-    if (await this.menuController.isOpen()) {
+    // Still sliding in, the menu is already what the user sees on top.
+    if (this.menuUp) {
       await this.menuController.close();
       return 'handled';
     }

@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { BrowserHistory } from '../core/platform';
 import type { ModalKey, Route } from '../features/screens';
 
-/** One history entry of ours: how many layers (pushed screens and modals) sit above the root. */
+/** One history entry of ours: how many layers (pushed screens, modals, the menu) sit above the root. */
 export interface HistoryEntry {
   readonly vendora: number;
   /** What the entry opened, so that going forward can open it again. */
@@ -14,17 +14,19 @@ export interface HistoryEntry {
 export interface HistoryMoves {
   /** Takes the top layer away: the top modal, else the top screen. */
   back(): Promise<void>;
+  /** Closes the cover (the side menu) and nothing else. */
+  uncover(): Promise<void>;
   /** Opens again what a forward move returned to, without a history entry of its own. */
   reopen(entry: HistoryEntry): Promise<void>;
-  /** The layers above the root now. */
+  /** The layers above the root now, the cover included while it is up. */
   layers(): Promise<number>;
 }
 
 /**
  * Keeps one browser history entry per layer above the root screen, so that the browser's back
  * takes the top layer away and its forward opens it again. A back on the root leaves the app, as
- * in any page. Layers taken away in the app (its back control, a new root) take their entries
- * with them.
+ * in any page. Layers taken away in the app (its back control, a close button, a new root) take
+ * their entries with them.
  */
 @Injectable({ providedIn: 'root' })
 export class ScreenHistory {
@@ -32,10 +34,14 @@ export class ScreenHistory {
   private moves?: HistoryMoves;
   /** Our entries above the root's. */
   private depth = 0;
-  /** Moves we made ourselves, whose events change nothing. */
-  private ownMoves = 0;
   /** Layers on their way in: their entries are there before they are. */
   private arriving = 0;
+  /** The top entry is the cover's: a back closes it, and a modal opened from it takes the entry over. */
+  private coverOnTop = false;
+  /** Our own moves go one at a time: the browser may drop a move asked for while one is on its way. */
+  private syncs: Promise<void> = Promise.resolve();
+  /** Ends our move on its way when its event comes; that event changes nothing. */
+  private landed?: () => void;
 
   start(moves: HistoryMoves): void {
     if (!this.history.kept) return;
@@ -47,42 +53,73 @@ export class ScreenHistory {
 
   /**
    * The app adds a layer (a pushed screen or a modal) by `adding`: its entry comes first, so that a
-   * back pressed while it slides in already finds it.
+   * back pressed while it slides in already finds it. A layer opened `fromCover` takes the entry of
+   * the cover, which goes as it comes.
    */
-  async add(entry: Omit<HistoryEntry, 'vendora'>, adding: () => Promise<unknown>): Promise<void> {
+  async add(
+    entry: Omit<HistoryEntry, 'vendora'>,
+    adding: () => Promise<unknown>,
+    fromCover = false,
+  ): Promise<void> {
     if (this.moves) {
-      this.depth++;
-      this.history.push({ ...entry, vendora: this.depth } satisfies HistoryEntry);
+      if (fromCover && this.coverOnTop) {
+        this.history.replace({ ...entry, vendora: this.depth } satisfies HistoryEntry);
+      } else {
+        this.depth++;
+        this.history.push({ ...entry, vendora: this.depth } satisfies HistoryEntry);
+      }
+      this.coverOnTop = false;
     }
     await this.arrive(adding);
   }
 
+  /** The cover (the side menu) comes up over everything: one entry, which nothing opens again. */
+  cover(): void {
+    if (!this.moves || this.coverOnTop) return;
+    this.depth++;
+    this.coverOnTop = true;
+    this.history.push({ vendora: this.depth } satisfies HistoryEntry);
+  }
+
   /** Layers may have gone in the app: their entries go too. */
-  async sync(): Promise<void> {
+  sync(): Promise<void> {
+    this.syncs = this.syncs.then(() => this.dropGoneEntries());
+    return this.syncs;
+  }
+
+  private async dropGoneEntries(): Promise<void> {
     if (!this.moves || this.arriving > 0) return;
     const layers = await this.moves.layers();
     if (this.depth <= layers) return;
-    this.ownMoves++;
+    const landing = new Promise<void>((resolve) => (this.landed = resolve));
     this.history.go(layers - this.depth);
     this.depth = layers;
+    this.coverOnTop = false;
+    await landing;
   }
 
   private async moved(state: unknown): Promise<void> {
-    if (this.ownMoves > 0) {
-      this.ownMoves--;
+    if (this.landed) {
+      this.landed();
+      this.landed = undefined;
       return;
     }
     const moves = this.moves as HistoryMoves;
     const entry = (isEntry(state) ? state : { vendora: 0 }) satisfies HistoryEntry;
     if (entry.vendora < this.depth) {
-      const steps = this.depth - entry.vendora;
+      let steps = this.depth - entry.vendora;
       this.depth = entry.vendora;
+      if (this.coverOnTop) {
+        this.coverOnTop = false;
+        steps--;
+        await moves.uncover();
+      }
       for (let step = 0; step < steps; step++) await moves.back();
     } else if (entry.vendora === this.depth + 1 && (entry.route || entry.modal)) {
       this.depth = entry.vendora;
       await this.arrive(() => moves.reopen(entry));
     } else {
-      // An entry from before a reload: the browser sits there now, and the layers decide.
+      // An entry from before a reload, or a cover's: the browser sits there now, and the layers decide.
       this.depth = entry.vendora;
       await this.sync();
     }

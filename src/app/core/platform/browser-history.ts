@@ -1,5 +1,18 @@
 import { Injectable } from '@angular/core';
 
+/**
+ * Presents a modal made outside the screen stack (the full-screen picture) as one more layer over
+ * the screens, so that the browser's back closes it and its close button takes its entry along.
+ * Without the screen stack (in tests of the modal alone) it is simply presented.
+ */
+@Injectable({
+  providedIn: 'root',
+  useFactory: (): ModalLayers => ({ presentLayer: (modal) => modal.present() }),
+})
+export abstract class ModalLayers {
+  abstract presentLayer(modal: HTMLIonModalElement): Promise<void>;
+}
+
 /** The browser's back and forward, which only the web build has; the phones have a back button. */
 export abstract class BrowserHistory {
   /** Whether the screens are kept in a history at all. */

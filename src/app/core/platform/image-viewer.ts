@@ -1,5 +1,6 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { lazyController } from '../lazy-controller';
+import { ModalLayers } from './browser-history';
 import { browsableUrl } from './system-browser';
 
 /** Shows one picture full screen until the user closes it; only a web address is shown. */
@@ -19,6 +20,7 @@ export class ModalImageViewer extends ImageViewer {
   private readonly modalController = lazyController(() =>
     import('@ionic/angular/modal-controller').then((m) => m.ModalController),
   );
+  private readonly modalLayers = inject(ModalLayers);
 
   async open(url: string): Promise<void> {
     if (browsableUrl(url) === null) return;
@@ -34,6 +36,6 @@ export class ModalImageViewer extends ImageViewer {
     // Full screen on tablets and desktops too, where a modal is a centred card by default.
     for (const [property, value] of Object.entries(FULL_SCREEN))
       modal.style.setProperty(property, value);
-    await modal.present();
+    await this.modalLayers.presentLayer(modal);
   }
 }

@@ -1,7 +1,13 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { platformFakes } from '../../../testing/fakes';
+import { SpinnerService } from '../feedback/spinner.service';
+import { ToastService } from '../feedback/toast.service';
+import { HttpPipeline } from '../http-pipeline';
 import { MAX_PENDING_REPORTS, PendingReports } from './pending-reports';
+import { Session } from './session';
 
 describe('PendingReports', () => {
   it('keeps the newest reports up to its bound, oldest first, whatever order the calls overlap in', async () => {
@@ -20,5 +26,79 @@ describe('PendingReports', () => {
     ]);
     await reports.dropFirst();
     expect(await reports.first()).toEqual(report(3));
+  });
+});
+
+describe('the outbox of usage reports, through cuts of the statistics line', () => {
+  const STATISTICS = 'https://api.test/api/user/statistics';
+  const user = { email: 'ana@vendora.test', rol_id: 2, pais_id: 1 };
+  /** After the line is back, every report has arrived within this long. */
+  const BOUND_MS = 12000;
+
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, 'reset' | 'hang']>([
+    ['connections reset at once', 'reset'],
+    ['sends that never settle', 'hang'],
+  ])('delivers every report a few seconds after the line is back, with %s', async (_case, cut) => {
+    vi.useFakeTimers();
+    const fakes = platformFakes();
+    fakes.keyValueStore.values.set('user', user);
+    fakes.secureStore.password = 'sécret 1';
+    TestBed.configureTestingModule({
+      providers: [
+        ...fakes.providers,
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: ToastService, useValue: { custom: async () => undefined } },
+        { provide: SpinnerService, useValue: { show: () => undefined, hide: () => undefined } },
+      ],
+    });
+    const session = TestBed.inject(Session);
+    const http = TestBed.inject(HttpPipeline);
+    const backend = TestBed.inject(HttpTestingController);
+    let lineUp = true;
+    const arrived: string[] = [];
+    /** The statistics line as it is now; every other request is answered. */
+    const answer = () => {
+      for (const request of backend.match(() => true)) {
+        if (request.cancelled) continue;
+        if (request.request.url !== STATISTICS) request.flush('[]');
+        else if (lineUp) {
+          arrived.push(JSON.parse(request.request.body).option);
+          request.flush(JSON.stringify({ result: 1, data: user }));
+        } else if (cut === 'reset') request.error(new ProgressEvent('error'));
+        // else: matched and dropped, it never settles.
+      }
+    };
+    const pass = async (ms: number) => {
+      for (let elapsed = 0; elapsed < ms; elapsed += 250) {
+        answer();
+        await vi.advanceTimersByTimeAsync(250);
+      }
+      answer();
+    };
+
+    const visited: string[] = [];
+    for (let cycle = 0; cycle < 8; cycle++) {
+      lineUp = false;
+      for (const screen of ['glosario', 'noticia-list']) {
+        const option = `${screen}-${cycle}`;
+        visited.push(option);
+        session.authStatistics({ component_id: 1, option });
+        // The screen's own request answers while its report is out; triggers overlap.
+        void http.get('api/glosario/1').catch(() => undefined);
+        if (cycle % 2) fakes.networkState.online();
+        await pass(500 + cycle * 700);
+      }
+      lineUp = true;
+      await pass(BOUND_MS);
+      expect({ cycle, arrived: [...arrived].sort() }).toEqual({
+        cycle,
+        arrived: [...visited].sort(),
+      });
+      expect(fakes.keyValueStore.values.get('pending_reports') ?? []).toEqual([]);
+    }
+    backend.verify();
   });
 });

@@ -1,4 +1,11 @@
-import { computed, inject, Injectable, provideAppInitializer, signal } from '@angular/core';
+import {
+  computed,
+  DestroyRef,
+  inject,
+  Injectable,
+  provideAppInitializer,
+  signal,
+} from '@angular/core';
 import { BASE_URLS, SIGN_IN_OVERLAY_TEXT } from '../api-config';
 import { ExceptionService } from '../exception.service';
 import { SpinnerService } from '../feedback/spinner.service';
@@ -15,6 +22,17 @@ import { SessionToken } from './session-token';
 import type { Credentials, Envelope, Estadistica, Usuario } from './records';
 
 export const LOGOUT_OVERLAY_TEXT = 'Cerradando Sesión...';
+
+/**
+ * A report gets this long for its answer: a connection that went dead half-way would otherwise
+ * hold it (and the reports behind it) for the whole request time limit.
+ */
+export const REPORT_TIME_LIMIT_MS = 6000;
+/**
+ * Waits before trying the waiting reports again when no connection answered them. Only the
+ * statistics may be cut off while the device stays online, with no event to say they are back.
+ */
+export const REPORT_RETRY_MS = [1000, 2000, 4000] as const;
 
 /** The role bound to the country of its account. */
 const COUNTRY_BOUND_ROLE = 4;
@@ -38,6 +56,7 @@ export class Session {
   private readonly exceptionService = inject(ExceptionService);
   private readonly sessionToken = inject(SessionToken);
   private readonly recentStores = inject(RecentStores);
+  private readonly networkState = inject(NetworkState);
 
   private readonly stored = signal<Usuario | null>(null);
   readonly user = this.stored.asReadonly();
@@ -53,7 +72,12 @@ export class Session {
   private restored?: Promise<boolean>;
   /** Whether reports may be waiting for a signal; read from the store once at start. */
   private reportsWaiting = true;
+  /** Counts reports put in the outbox, so that a round that found it empty knows none came meanwhile. */
+  private reportsKept = 0;
   private sendingWaiting = false;
+  private retry?: ReturnType<typeof setTimeout>;
+  /** Tries in a row that found no connection, which lengthen the wait before the next. */
+  private unanswered = 0;
   /**
    * Counts session changes (sign-in, sign-out, session end), so that a usage-statistic
    * answer that arrives after one can't write its user record back.
@@ -64,9 +88,10 @@ export class Session {
   constructor() {
     // A connection is back: the reports that waited for one go out.
     const sendWaiting = () => void this.sendWaitingReports();
-    inject(NetworkState).onOnline(sendWaiting);
+    this.networkState.onOnline(sendWaiting);
     this.http.onAnswer(sendWaiting);
     this.http.onSessionRefused(() => this.refused());
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.retry));
   }
 
   /**
@@ -153,6 +178,8 @@ export class Session {
     // "loggedin" is written by no one and has no error code: its removal never fails the end.
     void this.storageService.destroyLoggedIn();
     this.reportsWaiting = false;
+    clearTimeout(this.retry);
+    this.retry = undefined;
     void this.pendingReports()
       .then((reports) => reports.clear())
       .catch(() => undefined);
@@ -185,9 +212,26 @@ export class Session {
       option: estadistica.option,
     };
     if ((await this.send(report, session)) === 'unanswered') {
+      const pendingReports = await this.pendingReports();
       this.reportsWaiting = true;
-      await (await this.pendingReports()).add(report);
+      this.reportsKept++;
+      await pendingReports.add(report);
+      await this.retryLater();
     }
+  }
+
+  /** No connection answered: the waiting reports are tried again soon, unless the device is offline. */
+  private async retryLater(): Promise<void> {
+    if (this.retry !== undefined) return;
+    const offline = await this.networkState.isOffline().catch(() => false);
+    // Offline, the `online` event starts the next round.
+    if (offline || this.retry !== undefined || !this.reportsWaiting) return;
+    const wait = REPORT_RETRY_MS[Math.min(this.unanswered, REPORT_RETRY_MS.length - 1)];
+    this.unanswered++;
+    this.retry = setTimeout(() => {
+      this.retry = undefined;
+      void this.sendWaitingReports();
+    }, wait);
   }
 
   /** The reports that found no connection, oldest first, while their user is still signed in. */
@@ -198,11 +242,14 @@ export class Session {
       const pendingReports = await this.pendingReports();
       for (;;) {
         const session = this.changes;
+        const kept = this.reportsKept;
         const [report, user] = await Promise.all([
           pendingReports.first(),
           this.storageService.getUserData(),
         ]);
         if (report === null) {
+          // One kept while the outbox was read is there now: the next round finds it.
+          if (kept !== this.reportsKept) continue;
           this.reportsWaiting = false;
           return;
         }
@@ -210,7 +257,10 @@ export class Session {
           await pendingReports.dropFirst();
           continue;
         }
-        if ((await this.send(report, session)) === 'unanswered') return;
+        if ((await this.send(report, session)) === 'unanswered') {
+          await this.retryLater();
+          return;
+        }
         // An answer that ended the session has taken every kept report with it.
         if (session !== this.changes) return;
         await pendingReports.dropFirst();
@@ -229,20 +279,30 @@ export class Session {
   private async send(report: PendingReport, session: number): Promise<'done' | 'unanswered'> {
     const password = await this.secureStore.getPassword();
     let envelope: Envelope<Usuario>;
+    const timeLimit = new AbortController();
+    const timer = setTimeout(() => timeLimit.abort(), REPORT_TIME_LIMIT_MS);
     try {
-      envelope = await this.http.post<Envelope<Usuario>>(
-        BASE_URLS.USUARIO.STATISTICS,
-        {
-          email: report.email,
-          password: password ?? '',
-          component: report.component,
-          option: report.option,
-        },
-        { silent: true },
+      // The pipeline ends a request whose `leaving` signal aborts: here, at the report's time limit.
+      envelope = await this.http.forScreen(
+        { leaving: timeLimit.signal, owner: null, keptShown: () => undefined, quiet: true },
+        () =>
+          this.http.post<Envelope<Usuario>>(
+            BASE_URLS.USUARIO.STATISTICS,
+            {
+              email: report.email,
+              password: password ?? '',
+              component: report.component,
+              option: report.option,
+            },
+            { silent: true },
+          ),
       );
     } catch (error) {
-      return isUnanswered(error) ? 'unanswered' : 'done';
+      return timeLimit.signal.aborted || isUnanswered(error) ? 'unanswered' : 'done';
+    } finally {
+      clearTimeout(timer);
     }
+    this.unanswered = 0;
     // An answer for a session that has since ended or changed hands must change nothing.
     if (session !== this.changes) return 'done';
     if (!this.authService.isAccepted(envelope)) {
