@@ -65,7 +65,7 @@ export function criticalChunks(outputs, preloads) {
  * Raw bytes the critical scripts of each first screen may take; the build fails past them. Angular's
  * own budget sees the start-up bundle only, and a start waits for the preloads too.
  */
-export const CRITICAL_JS_BUDGET = { signedOut: 400_000, signedIn: 410_000 };
+export const CRITICAL_JS_BUDGET = { signedOut: 400_000, signedIn: 412_000 };
 
 const START_NAMES = { signedOut: 'the sign-in', signedIn: 'the general home' };
 

@@ -14,7 +14,6 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TimeoutError } from 'rxjs';
 import { NetworkState, SecureStore } from '../platform';
 import { StorageService } from '../storage.service';
-import { RecentStores } from '../recent-stores';
 import { lazyController } from '../lazy-controller';
 import { AuthService } from './auth.service';
 import type { PendingReport } from './pending-reports';
@@ -55,7 +54,6 @@ export class Session {
   private readonly spinnerService = inject(SpinnerService);
   private readonly exceptionService = inject(ExceptionService);
   private readonly sessionToken = inject(SessionToken);
-  private readonly recentStores = inject(RecentStores);
   private readonly networkState = inject(NetworkState);
 
   private readonly stored = signal<Usuario | null>(null);
@@ -68,6 +66,9 @@ export class Session {
   );
   private readonly keptAnswers = lazyController(() =>
     import('../kept-answers').then((m) => m.KeptAnswers),
+  );
+  private readonly recentStores = lazyController(() =>
+    import('../recent-stores').then((m) => m.RecentStores),
   );
   private restored?: Promise<boolean>;
   /** Whether reports may be waiting for a signal; read from the store once at start. */
@@ -335,7 +336,9 @@ export class Session {
     void this.keptAnswers()
       .then((kept) => kept.clear())
       .catch(() => undefined);
-    void this.recentStores.clear().catch(() => undefined);
+    void this.recentStores()
+      .then((recent) => recent.clear())
+      .catch(() => undefined);
   }
 
   /** Password first: a user record without its password would be a session that can't report. */

@@ -228,6 +228,9 @@ describe('CadenaFilterText', () => {
     const recentRows = () => [...(recent()?.querySelectorAll('li .row') ?? [])] as HTMLElement[];
     const focusBox = async () => {
       field().focus();
+      // The list's code comes at the first focus.
+      await import('../../../core/recent-stores');
+      await settle();
       await render();
     };
 

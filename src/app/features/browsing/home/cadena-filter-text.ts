@@ -6,7 +6,7 @@ import { listOf } from '../../../core/payload';
 import { Session } from '../../../core/session/session';
 import { Navigator } from '../../screens';
 import { CadenaService } from '../../../data/cadena.service';
-import { RecentStores } from '../../../core/recent-stores';
+import { lazyController } from '../../../core/lazy-controller';
 
 /** Tells the recent lists' headings apart while two home screens are in the page. */
 let recentLists = 0;
@@ -22,7 +22,10 @@ export class CadenaFilterText {
   private readonly cadenaService = inject(CadenaService);
   private readonly session = inject(Session);
   private readonly navigator = inject(Navigator);
-  private readonly recentStores = inject(RecentStores);
+  /** Fetched at the first focus: the home's start carries none of it. */
+  private readonly recentStores = lazyController(() =>
+    import('../../../core/recent-stores').then((m) => m.RecentStores),
+  );
 
   /** Whether the empty box offers the stores the user opened last: the general home's does. */
   readonly recent = input(false);
@@ -67,7 +70,7 @@ export class CadenaFilterText {
     this.session
       .storedUser()
       .then(async (user) =>
-        this.recentCadenas.set(user ? await this.recentStores.list(user.email) : []),
+        this.recentCadenas.set(user ? await (await this.recentStores()).list(user.email) : []),
       )
       .catch(() => undefined);
   }

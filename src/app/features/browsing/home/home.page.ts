@@ -12,7 +12,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { isRecord, recordOf } from '../../../core/payload';
 import { PlatformChrome } from '../../../core/platform';
-import { RecentStores } from '../../../core/recent-stores';
+import { lazyController } from '../../../core/lazy-controller';
 import { Session } from '../../../core/session/session';
 import { StartFrame } from '../../../core/start-frame';
 import { CanalService } from '../../../data/canal.service';
@@ -51,7 +51,9 @@ export class HomePage implements OnInit {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly menu = inject(MenuController);
   private readonly session = inject(Session);
-  private readonly recentStores = inject(RecentStores);
+  private readonly recentStores = lazyController(() =>
+    import('../../../core/recent-stores').then((m) => m.RecentStores),
+  );
 
   readonly params = input.required<ScreenParams['home']>();
 
@@ -102,7 +104,7 @@ export class HomePage implements OnInit {
       // The general home offers it again; the session may still be on its way from the store.
       this.session
         .storedUser()
-        .then((user) => user && this.recentStores.opened(user.email, cadena))
+        .then(async (user) => user && (await this.recentStores()).opened(user.email, cadena))
         .catch(() => undefined);
       this.title.set(String(cadena.nombre ?? ''));
       void this.canal.load(() =>
