@@ -99,6 +99,23 @@ describe('LoginPage', () => {
     expect(harness.nav.setRoot).toHaveBeenCalledExactlyOnceWith('home', {});
   });
 
+  it('sends one sign-in however often the go key is pressed while it runs, and another after it', async () => {
+    const fixture = await render();
+    fill(fixture, 'ana@vendora.test', 'mala');
+    const form = fixture.nativeElement.querySelector('form') as HTMLFormElement;
+    form.dispatchEvent(new Event('submit'));
+    form.dispatchEvent(new Event('submit'));
+    await settle();
+    form.dispatchEvent(new Event('submit'));
+    await settle();
+    harness.backend.expectOne('https://api.test/api/user/login').flush('{"result":0}');
+    await settle();
+    form.dispatchEvent(new Event('submit'));
+    await settle();
+    harness.backend.expectOne('https://api.test/api/user/login').flush('{"result":0}');
+    await vi.advanceTimersByTimeAsync(1000);
+  });
+
   it('says "Acceso Denegado" 1000 ms after a refusal and keeps what was typed', async () => {
     const fixture = await render();
     fill(fixture, 'ana@vendora.test', 'mala');

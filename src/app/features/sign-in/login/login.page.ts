@@ -30,6 +30,8 @@ export class LoginPage {
   /** Waits for the translations, so the image never loads from the bare key. */
   protected readonly logo = toSignal(inject(TranslateService).get('assets.login'));
 
+  private signingIn = false;
+
   constructor() {
     void inject(MenuController).enable(false, 'main');
     // Once its texts are drawn, this screen replaces index.html's static copy of it: in the drawing
@@ -40,12 +42,16 @@ export class LoginPage {
   }
 
   protected async login(): Promise<void> {
-    if (!this.complete()) return;
+    // The password field keeps the focus under the overlay: a second go key is not a second sign-in.
+    if (!this.complete() || this.signingIn) return;
+    this.signingIn = true;
     let user;
     try {
       user = await this.session.signIn({ email: this.email(), password: this.password() });
     } catch {
       return; // already shown
+    } finally {
+      this.signingIn = false;
     }
     const answered = delay(SIGN_IN_ANSWER_DELAY_MS);
     if (!user) {
