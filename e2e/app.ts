@@ -68,6 +68,10 @@ export async function openMenu(page: Page): Promise<void> {
 
 /** Page transitions and ripples over; a busy spinner turns for as long as it shows. */
 export async function animationsSettled(page: Page): Promise<void> {
+  // A screen on its way in is there before its transition starts: one screen shown, none to come.
+  const showing = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
+  await expect.poll(() => showing.count()).toBeLessThanOrEqual(1);
+  await expect(page.locator('ion-nav > .ion-page.ion-page-invisible')).toHaveCount(0);
   await expect
     .poll(() =>
       page.evaluate(() =>
