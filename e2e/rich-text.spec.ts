@@ -135,6 +135,43 @@ test.describe('links, frames and names in shown HTML', () => {
     await expect(box.locator('iframe')).not.toHaveAttribute('allow');
   });
 
+  test("a frame's popup onto a page of the app gets no handle on the app's window", async ({
+    app,
+  }) => {
+    await app
+      .context()
+      .route('https://popup.example/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<p class="player">Reproductor</p>' }),
+      );
+    const box = await showContent(
+      app,
+      'trusted',
+      '<iframe src="https://popup.example/player" width="320" height="180"></iframe>',
+    );
+    await expect(app.frameLocator('page-noticia .body iframe').locator('.player')).toBeVisible();
+    const frame = app
+      .frames()
+      .find((candidate) => candidate.url().startsWith('https://popup.example'))!;
+    const opened = app.context().waitForEvent('page');
+    await frame.evaluate((url) => void window.open(url), `${appOrigin()}/index.html`);
+    const popup = await opened;
+    await popup.waitForLoadState('domcontentloaded');
+    expect(
+      await popup.evaluate(() => {
+        try {
+          return window.opener === null
+            ? 'no opener'
+            : String(window.opener.parent.localStorage.length);
+        } catch {
+          return 'out of reach';
+        }
+      }),
+    ).not.toMatch(/^\d+$/);
+    expect(await popup.evaluate(() => window.opener)).toBeNull();
+    await popup.close();
+    await expect(box.locator('iframe')).toHaveCount(1);
+  });
+
   for (const mode of MODES) {
     test(`${mode} mode: ids and names of content define no global of the app`, async ({ app }) => {
       const box = await showContent(

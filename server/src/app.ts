@@ -153,6 +153,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (/^text\/html/.test(type)) {
       const page = request.url.startsWith(EMBED_PREFIX) ? 'embed' : 'app';
       reply.header('content-security-policy', pagePolicies[page]);
+      // A window the app's page did not open itself (a frame's popup) gets no handle on it.
+      if (page === 'app') reply.header('cross-origin-opener-policy', 'same-origin');
     } else if (/^(application\/json|image\/svg\+xml)/.test(type)) {
       reply.header('content-security-policy', API_POLICY);
     }

@@ -168,6 +168,7 @@ test('security headers: the app’s policy from its index.html, with frame-ances
     for (const url of ['/', '/index.html']) {
       const page = await app.inject({ url });
       assert.equal(page.headers['content-security-policy'], expected, `${url} with ${meta}`);
+      assert.equal(page.headers['cross-origin-opener-policy'], 'same-origin', url);
       assertCommon(page.headers, url);
     }
     const script = await app.inject({ url: '/main.js' });

@@ -59,7 +59,7 @@ describe('RichTextSanitizer', () => {
     const frame = body.querySelector('iframe');
     expect(frame?.getAttribute('src')).toBe('https://video.example/embed/1');
     expect(frame?.getAttribute('sandbox')).toBe(
-      'allow-scripts allow-same-origin allow-presentation allow-popups',
+      'allow-scripts allow-same-origin allow-presentation',
     );
     expect(frame?.getAttribute('referrerpolicy')).toBe('strict-origin-when-cross-origin');
     expect(frame?.getAttribute('title')).toBe('Contenido incrustado');
@@ -289,7 +289,8 @@ describe('RichTextSanitizer', () => {
   describe('frames', () => {
     const FOREIGN = 'https://video.example/embed/1';
     const OWN = `${APP_ORIGIN}/media/embed/video.html`;
-    const SANDBOX = 'allow-scripts allow-same-origin allow-presentation allow-popups';
+    // Never an origin of its own together with popups, which would share it.
+    const SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
     const OPAQUE = 'allow-scripts allow-presentation allow-popups';
 
     it.each<[string, string | null, string, string]>([

@@ -6,7 +6,9 @@ import { contentMailLink } from './mail-link';
 
 export type RichTextMode = 'trusted' | 'filtered';
 
-const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation allow-popups';
+// A frame that keeps its origin opens no popup: a popup has the frame's rights, and one sent to a
+// page of the app's origin would reach the app's window through its opener.
+const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
 // A frame that may end up on the app's own origin gets scripts without an origin of its own.
 const OPAQUE_FRAME_SANDBOX = 'allow-scripts allow-presentation allow-popups';
 const FRAME_TITLE = 'Contenido incrustado';
