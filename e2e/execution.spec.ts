@@ -426,13 +426,14 @@ test.describe('store execution views and scorecards', () => {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
         const measured = JSON.stringify({ rate, first, all, opened, longTasks, frames });
-        // The first screenful at once, the rest without one long freeze (drawn in one go, the
-        // list blocked the page for 400-700 ms here); a tap redraws two rows, not five hundred.
-        // The margins allow for a busy test machine.
+        // The first screenful at once, and only the rows near the screen ever drawn, so no task
+        // blocks the phone for long (drawn in one go, the list blocked the page for 400-700 ms
+        // here); a tap redraws two rows, not five hundred. The margins allow for a busy test
+        // machine.
         expect(first, measured).toBeLessThan(500);
         expect(all, measured).toBeLessThan(6000);
         expect(opened, measured).toBeLessThan(200);
-        expect(Math.max(0, ...longTasks), measured).toBeLessThan(200);
+        expect(Math.max(0, ...longTasks), measured).toBeLessThan(100);
         // 90 steps of a fast fling: frames mostly on time (60 Hz), none badly late.
         expect(frames[Math.floor(frames.length / 2)], measured).toBeLessThanOrEqual(34);
         expect(frames[Math.floor(frames.length * 0.9)], measured).toBeLessThanOrEqual(67);
