@@ -120,8 +120,8 @@ export class WindowedList<T extends object> {
         if (gone) return;
         this.scroller = scroller;
         scroller.addEventListener('scroll', update, { passive: true });
+        // Reports the screen's size once laid out, without forcing a layout of its own.
         screen.observe(scroller);
-        update();
       });
     inject(DestroyRef).onDestroy(() => {
       gone = true;
