@@ -372,10 +372,17 @@ test.describe('store execution views and scorecards', () => {
             new Promise<{ first: number; all: number }>((resolve) => {
               const start = performance.now();
               let first = 0;
+              // Only the rows near the screen are drawn: the list is ready once they fill the
+              // screen and the list tells its whole size.
               const check = () => {
-                const rows = document.querySelectorAll('page-msl app-fold-row').length;
-                if (rows > 0 && first === 0) first = performance.now() - start;
-                if (rows === 500) resolve({ first, all: performance.now() - start });
+                const rows = document.querySelectorAll('page-msl [role="listitem"]');
+                const last = rows[rows.length - 1];
+                if (rows.length > 0 && first === 0) first = performance.now() - start;
+                if (
+                  last?.getAttribute('aria-setsize') === '500' &&
+                  last.getBoundingClientRect().bottom >= window.innerHeight
+                )
+                  resolve({ first, all: performance.now() - start });
                 else requestAnimationFrame(check);
               };
               check();
@@ -385,9 +392,9 @@ test.describe('store execution views and scorecards', () => {
         const { first, all } = await drawn;
 
         const msl = shown(app, 'page-msl');
+        await scrollToRow(msl, 251);
         const opened = await msl
-          .locator('app-fold-row button')
-          .nth(250)
+          .locator('[aria-posinset="251"] app-fold-row button')
           .evaluate(async (row) => {
             const start = performance.now();
             (row as HTMLElement).click();
@@ -409,19 +416,25 @@ test.describe('store execution views and scorecards', () => {
           }
           return gaps.sort((a, b) => a - b);
         });
+        // The whole list can be reached, down to its last product.
+        await scrollToRow(msl, 500);
+        await expect(msl.locator('[aria-posinset="500"] app-fold-row button')).toContainText(
+          productos[499].ean,
+        );
         const longTasks = await app.evaluate(
           () => (window as unknown as { longTasks: number[] }).longTasks,
         );
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
         const measured = JSON.stringify({ rate, first, all, opened, longTasks, frames });
-        // The first screenful at once, the rest without one long freeze (drawn in one go, the
-        // list blocked the page for 400-700 ms here); a tap redraws two rows, not five hundred.
-        // The margins allow for a busy test machine.
+        // The first screenful at once, and only the rows near the screen ever drawn, so no task
+        // blocks the phone for long (drawn in one go, the list blocked the page for 400-700 ms
+        // here); a tap redraws two rows, not five hundred. The margins allow for a busy test
+        // machine.
         expect(first, measured).toBeLessThan(500);
         expect(all, measured).toBeLessThan(6000);
         expect(opened, measured).toBeLessThan(200);
-        expect(Math.max(0, ...longTasks), measured).toBeLessThan(200);
+        expect(Math.max(0, ...longTasks), measured).toBeLessThan(100);
         // 90 steps of a fast fling: frames mostly on time (60 Hz), none badly late.
         expect(frames[Math.floor(frames.length / 2)], measured).toBeLessThanOrEqual(34);
         expect(frames[Math.floor(frames.length * 0.9)], measured).toBeLessThanOrEqual(67);
@@ -430,6 +443,29 @@ test.describe('store execution views and scorecards', () => {
     );
   });
 });
+
+/**
+ * Scrolls a windowed list until its row at this place (from 1) is drawn, then brings it into view:
+ * rows far from the screen are not in the page, so each step scrolls by the rows still between.
+ */
+async function scrollToRow(screen: Locator, place: number): Promise<void> {
+  await screen.locator('ion-content').evaluate(async (content, place) => {
+    const scroller = await (content as HTMLIonContentElement).getScrollElement();
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    for (let step = 0; step < 50; step++) {
+      const target = content.querySelector(`[aria-posinset="${place}"]`);
+      if (target !== null) return target.scrollIntoView({ block: 'center' });
+      const rows = [...content.querySelectorAll('[role="listitem"]')];
+      const last = rows[rows.length - 1];
+      const height = last.getBoundingClientRect().height;
+      scroller.scrollTop += (place - Number(last.getAttribute('aria-posinset'))) * height;
+      await frame();
+      await frame();
+    }
+    throw new Error(`row ${place} was never drawn`);
+  }, place);
+  await expect(screen.locator(`[aria-posinset="${place}"]`)).toBeInViewport();
+}
 
 /** Two fingers spreading apart about a point, as a phone's touch screen reports them. */
 async function pinchOut(app: Page, x: number, y: number): Promise<void> {

@@ -1,6 +1,6 @@
 // Phone-class figures of the production web app: cold starts against a minimal Ionic page, bundle sizes,
 // growth of long lists, memory over repeated visits, and the back end's own figures. Loopback only.
-// Usage: npm run bench [-- --runs 7]
+// Usage: npm run bench [-- --runs 7] [--skip-start] [--only growth]
 /* global window, document, performance, requestAnimationFrame, getComputedStyle, MutationObserver, PerformanceObserver, Element -- in the page */
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -23,8 +23,14 @@ import { buildReferenceApp } from './reference-app.mjs';
 const runsAt = process.argv.indexOf('--runs');
 const RUNS = runsAt === -1 ? 7 : Number(process.argv[runsAt + 1]);
 if (!(RUNS >= 1)) throw new Error('--runs takes a number of runs of at least 1');
-// --skip-start leaves out the cold starts, to look at the other figures quickly.
-const SKIP_START = process.argv.includes('--skip-start');
+// --only runs one section of the figures; --skip-start leaves out the cold starts.
+const SECTIONS = ['start', 'bundle', 'growth', 'offline', 'memory', 'server'];
+const onlyAt = process.argv.indexOf('--only');
+const ONLY = onlyAt === -1 ? null : process.argv[onlyAt + 1];
+if (ONLY !== null && !SECTIONS.includes(ONLY))
+  throw new Error(`--only takes one of ${SECTIONS.join(', ')}`);
+const runs = (section) => ONLY === null || ONLY === section;
+const SKIP_START = process.argv.includes('--skip-start') || !runs('start');
 const PHONE = {
   viewport: { width: 412, height: 915 },
   deviceScaleFactor: 2.625,
@@ -296,7 +302,11 @@ const contactos = (count) =>
     canal_nombre: `Canal ${i + 1}`,
   }));
 
-/** Milliseconds from the tap on the MSL tile of a sub-channel's brand to all product rows drawn. */
+/**
+ * Milliseconds from the tap on the MSL tile of a sub-channel's brand to its product rows drawn:
+ * every row, or, where only the rows near the screen are drawn, those down to the screen's bottom
+ * in a list that tells its whole size.
+ */
 async function mslGrowth(browser, origin, count) {
   const { context, page } = await signedInPhone(browser, origin);
   try {
@@ -315,12 +325,23 @@ async function mslGrowth(browser, origin, count) {
     await page.locator('page-marca-list button.cell').first().click();
     const tile = page.locator('page-marca-opciones app-tile button', { hasText: 'MSL y Precio' });
     await tile.waitFor();
+    // Its first call sets Playwright's script up in the page: not inside the time measured.
+    await page.waitForFunction(() => true);
     const started = Date.now();
     await tile.click();
-    await page
-      .locator('page-msl .producto')
-      .nth(count - 1)
-      .waitFor({ state: 'attached' });
+    await page.waitForFunction(
+      (count) => {
+        const rows = document.querySelectorAll('page-msl .producto');
+        if (rows.length === count) return true;
+        const last = rows[rows.length - 1]?.closest('[aria-setsize]');
+        return (
+          last?.getAttribute('aria-setsize') === String(count) &&
+          last.getBoundingClientRect().bottom >= window.innerHeight
+        );
+      },
+      count,
+      { polling: 'raf' },
+    );
     return Date.now() - started;
   } finally {
     await context.close();
@@ -562,73 +583,83 @@ try {
     }
   }
 
-  const bundles = bundleFigures(built.appStats);
-  const referenceJs = referenceInitial(built.reference);
-  say();
-  say('### Bundle (gzip)');
-  say();
-  say(
-    `- initial JS ${kb(bundles.initial)} (reference ${kb(referenceJs)}, ratio ${(bundles.initial / referenceJs).toFixed(2)}); all JS ${kb(bundles.total)}`,
-  );
-  const critical = ({ files, bytes }) =>
-    `${kb(bytes)} in ${files} files (ratio ${(bytes / referenceJs).toFixed(2)})`;
-  say(
-    `- critical JS, the start-up bundle with the first screen's preloaded chunks: sign-in ${critical(bundles.criticalJs.signIn)}, general home ${critical(bundles.criticalJs.home)}`,
-  );
-  say(
-    `- largest screen chunks: ${bundles.screens
-      .slice(0, 8)
-      .map((s) => `${s.screen} ${kb(s.bytes)}`)
-      .join(', ')}`,
-  );
+  if (runs('bundle')) {
+    const bundles = bundleFigures(built.appStats);
+    const referenceJs = referenceInitial(built.reference);
+    say();
+    say('### Bundle (gzip)');
+    say();
+    say(
+      `- initial JS ${kb(bundles.initial)} (reference ${kb(referenceJs)}, ratio ${(bundles.initial / referenceJs).toFixed(2)}); all JS ${kb(bundles.total)}`,
+    );
+    const critical = ({ files, bytes }) =>
+      `${kb(bytes)} in ${files} files (ratio ${(bytes / referenceJs).toFixed(2)})`;
+    say(
+      `- critical JS, the start-up bundle with the first screen's preloaded chunks: sign-in ${critical(bundles.criticalJs.signIn)}, general home ${critical(bundles.criticalJs.home)}`,
+    );
+    say(
+      `- largest screen chunks: ${bundles.screens
+        .slice(0, 8)
+        .map((s) => `${s.screen} ${kb(s.bytes)}`)
+        .join(', ')}`,
+    );
+  }
 
-  say();
-  say('### Growth (median of 3, tap to rows drawn)');
-  say();
-  const median3 = async (measure) =>
-    stats([await measure(), await measure(), await measure()]).median;
-  const msl = {};
-  for (const count of [50, 500, 2000])
-    msl[count] = await median3(() => mslGrowth(browser, appServer.origin, count));
-  say(
-    `- MSL: 50 → ${ms(msl[50])}, 500 → ${ms(msl[500])}, 2,000 → ${ms(msl[2000])}; 500/50 ${(msl[500] / msl[50]).toFixed(2)}, 2,000/50 ${(msl[2000] / msl[50]).toFixed(2)}`,
-  );
-  const contacts = {};
-  for (const count of [30, 300])
-    contacts[count] = await median3(() => contactsGrowth(browser, appServer.origin, count));
-  say(
-    `- contacts: 30 → ${ms(contacts[30])}, 300 → ${ms(contacts[300])}; 300/30 ${(contacts[300] / contacts[30]).toFixed(2)}`,
-  );
+  if (runs('growth')) {
+    say();
+    say('### Growth (median of 3, tap to rows drawn)');
+    say();
+    const median3 = async (measure) =>
+      stats([await measure(), await measure(), await measure()]).median;
+    const msl = {};
+    for (const count of [50, 500, 2000])
+      msl[count] = await median3(() => mslGrowth(browser, appServer.origin, count));
+    say(
+      `- MSL: 50 → ${ms(msl[50])}, 500 → ${ms(msl[500])}, 2,000 → ${ms(msl[2000])}; 500/50 ${(msl[500] / msl[50]).toFixed(2)}, 2,000/50 ${(msl[2000] / msl[50]).toFixed(2)}`,
+    );
+    const contacts = {};
+    for (const count of [30, 300])
+      contacts[count] = await median3(() => contactsGrowth(browser, appServer.origin, count));
+    say(
+      `- contacts: 30 → ${ms(contacts[30])}, 300 → ${ms(contacts[300])}; 300/30 ${(contacts[300] / contacts[30]).toFixed(2)}`,
+    );
+  }
 
-  const opens = [];
-  for (let i = 0; i < 5; i++) opens.push(await savedStoreOffline(browser, appServer.origin));
-  const painted = stats(opens.map((open) => open.painted));
-  const framed = stats(opens.map((open) => open.framed));
-  say();
-  say('### Offline');
-  say();
-  say(
-    `- a saved store's MSL with no network, tap to rows and banner painted (median of 5, CPU ÷${CPU_SLOWDOWN}): ${ms(painted.median)} (min ${ms(painted.min)}, max ${ms(painted.max)}; target under 300 ms); found by the first frame check after them: ${ms(framed.median)}`,
-  );
+  if (runs('offline')) {
+    const opens = [];
+    for (let i = 0; i < 5; i++) opens.push(await savedStoreOffline(browser, appServer.origin));
+    const painted = stats(opens.map((open) => open.painted));
+    const framed = stats(opens.map((open) => open.framed));
+    say();
+    say('### Offline');
+    say();
+    say(
+      `- a saved store's MSL with no network, tap to rows and banner painted (median of 5, CPU ÷${CPU_SLOWDOWN}): ${ms(painted.median)} (min ${ms(painted.min)}, max ${ms(painted.max)}; target under 300 ms); found by the first frame check after them: ${ms(framed.median)}`,
+    );
+  }
 
-  const memory = await memoryRounds(browser, appServer.origin);
-  say();
-  say('### Memory');
-  say();
-  const growth = (measure) =>
-    `after 1 round ${kb(memory.first[measure])}, after 20 rounds ${kb(memory.last[measure])} (${(((memory.last[measure] - memory.first[measure]) / memory.first[measure]) * 100).toFixed(1)} %)`;
-  say(`- JS heap without compiled code (what the app keeps): ${growth('withoutCode')}`);
-  say(`- whole JS heap, compiled code included: ${growth('used')}`);
+  if (runs('memory')) {
+    const memory = await memoryRounds(browser, appServer.origin);
+    say();
+    say('### Memory');
+    say();
+    const growth = (measure) =>
+      `after 1 round ${kb(memory.first[measure])}, after 20 rounds ${kb(memory.last[measure])} (${(((memory.last[measure] - memory.first[measure]) / memory.first[measure]) * 100).toFixed(1)} %)`;
+    say(`- JS heap without compiled code (what the app keeps): ${growth('withoutCode')}`);
+    say(`- whole JS heap, compiled code included: ${growth('used')}`);
+  }
 } finally {
   await browser.close();
   appServer.stop();
   referenceServer.stop();
 }
 
-say();
-say('### Back end');
-const server = spawnSync('npm', ['run', 'bench', '-w', 'server'], { encoding: 'utf8' });
-for (const line of server.stdout
-  .split('\n')
-  .filter((l) => /req\/s|ratio|target|MISSED|status|recorded/i.test(l)))
-  say(`    ${line.trim()}`);
+if (runs('server')) {
+  say();
+  say('### Back end');
+  const server = spawnSync('npm', ['run', 'bench', '-w', 'server'], { encoding: 'utf8' });
+  for (const line of server.stdout
+    .split('\n')
+    .filter((l) => /req\/s|ratio|target|MISSED|status|recorded/i.test(l)))
+    say(`    ${line.trim()}`);
+}

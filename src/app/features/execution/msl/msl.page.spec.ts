@@ -1,12 +1,34 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openScreen, OpenScreen, texts } from '../../../../testing/execution';
-import { FIRST_ROWS, ROWS_PER_FRAME } from './progressive-list';
+import { FIRST_ROWS, OVERSCAN } from './windowed-list';
+
+/** jsdom lays nothing out: the test reports the sizes of the elements it observes. */
+class FakeResizeObserver {
+  static readonly all: FakeResizeObserver[] = [];
+  readonly targets = new Set<Element>();
+  constructor(readonly report: ResizeObserverCallback) {
+    FakeResizeObserver.all.push(this);
+  }
+  observe(target: Element): void {
+    this.targets.add(target);
+  }
+  unobserve(target: Element): void {
+    this.targets.delete(target);
+  }
+  disconnect(): void {
+    this.targets.clear();
+  }
+}
 
 describe('MslPage', () => {
   let screen: OpenScreen;
+  beforeEach(() => {
+    FakeResizeObserver.all.length = 0;
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+  });
   afterEach(() => {
     screen.harness.backend.verify();
-    vi.useRealTimers();
+    vi.unstubAllGlobals();
   });
 
   const marca = { id: 7, nombre: 'Crujis' };
@@ -71,25 +93,91 @@ describe('MslPage', () => {
     expect(details()).toEqual([]);
   });
 
-  it('draws a long list a screenful at once and the rest over the next frames, rows kept', async () => {
-    // Frames only: the rest of the test runs on real time.
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
-    await open({ subcanal, marca });
-    const total = FIRST_ROWS + ROWS_PER_FRAME + 5;
+  describe('with a long list', () => {
+    const total = 40;
     const productos = Array.from({ length: total }, (_, i) => producto(String(i)));
-    await screen.answer(SUBCANAL_MSL, { productos });
-    expect(rows()).toHaveLength(FIRST_ROWS);
-    const firstRow = rows()[0];
-    vi.advanceTimersToNextFrame();
-    await screen.render();
-    expect(rows()).toHaveLength(FIRST_ROWS + ROWS_PER_FRAME);
-    vi.advanceTimersToNextFrame();
-    await screen.render();
-    expect(texts(screen.element, 'app-fold-row .lines > span:first-child')).toEqual(
-      productos.map((p) => p.ean),
-    );
-    expect(rows()[0]).toBe(firstRow);
-    expect(vi.getTimerCount()).toBe(0);
+
+    /** 40 products on a screen of 300 px, with the rows' sizes and the scroll set by the test. */
+    const longList = async () => {
+      await open({ subcanal, marca });
+      await screen.answer(SUBCANAL_MSL, { productos });
+      const list = screen.element.querySelector('[role="list"]') as HTMLElement;
+      const scroller = (await screen.element
+        .querySelector('ion-content')!
+        .getScrollElement()) as HTMLElement;
+      Object.defineProperty(scroller, 'clientHeight', { value: 300 });
+      scroller.getBoundingClientRect = () => ({ top: 0 }) as DOMRect;
+      scroller.scrollBy = vi.fn();
+      return {
+        list,
+        scroller,
+        eans: () => texts(list, 'app-fold-row .lines > span:first-child'),
+        places: () =>
+          [...list.querySelectorAll('[role="listitem"]')].map((row) => [
+            row.getAttribute('aria-posinset'),
+            row.getAttribute('aria-setsize'),
+          ]),
+        scrollTo: async (top: number) => {
+          list.getBoundingClientRect = () => ({ top: -top }) as DOMRect;
+          scroller.dispatchEvent(new Event('scroll'));
+          await screen.render();
+        },
+        /** Reports the drawn rows' heights, by their index in the list. */
+        measure: async (height: (index: number) => number | null) => {
+          for (const observer of FakeResizeObserver.all) {
+            const entries = [...observer.targets]
+              .filter((target) => target.matches('[role="listitem"]'))
+              .map((target) => [target, height(Number(target.getAttribute('aria-posinset')) - 1)])
+              .filter(([, blockSize]) => blockSize !== null)
+              .map(([target, blockSize]) => ({ target, borderBoxSize: [{ blockSize }] }));
+            if (entries.length > 0)
+              observer.report(entries as unknown as ResizeObserverEntry[], observer as never);
+          }
+          await screen.render();
+        },
+      };
+    };
+
+    it('draws only the rows near the screen, each with its place in the list', async () => {
+      const { list, eans, places, scrollTo, measure } = await longList();
+      // Until rows are measured: the first screenful.
+      expect(places()).toEqual(
+        Array.from({ length: FIRST_ROWS }, (_, i) => [String(i + 1), String(total)]),
+      );
+      expect(eans()).toEqual(productos.slice(0, FIRST_ROWS).map((p) => p.ean));
+      await tap(2);
+
+      const keptRow = rows()[9];
+      await scrollTo(1000);
+      await measure(() => 100);
+      // Rows of 100 px: the screen shows rows 10 to 12, and a screen more is drawn each side.
+      const first = 10 - 3 * OVERSCAN;
+      const last = 13 + 3 * OVERSCAN;
+      expect(eans()).toEqual(productos.slice(first, last).map((p) => p.ean));
+      expect(places()[0]).toEqual([String(first + 1), String(total)]);
+      expect(list.style.paddingTop).toBe(`${first * 100}px`);
+      expect(list.style.paddingBottom).toBe(`${(total - last) * 100}px`);
+      expect(rows()[9 - first]).toBe(keptRow);
+      expect(details()).toEqual([]);
+
+      // Back at the top, the open product is drawn open again.
+      await scrollTo(0);
+      expect(eans()).toEqual(productos.slice(0, 3 + 3 * OVERSCAN).map((p) => p.ean));
+      expect(rows()[2].getAttribute('aria-expanded')).toBe('true');
+      expect(details()).toHaveLength(1);
+    });
+
+    it('keeps the row at the top of the screen in place when rows above it change height', async () => {
+      const { scroller, scrollTo, measure } = await longList();
+      await scrollTo(1000);
+      await measure(() => 100);
+      // Rows below the screen's top: nothing above moves.
+      await measure((index) => (index >= 10 ? 120 : null));
+      expect(scroller.scrollBy).not.toHaveBeenCalled();
+      // The three rows drawn above the screen grow by 50 px each.
+      await measure((index) => (index < 10 ? 150 : null));
+      expect(scroller.scrollBy).toHaveBeenCalledExactlyOnceWith({ top: 150, behavior: 'instant' });
+    });
   });
 
   it('keeps the names and an empty badge when the request fails', async () => {

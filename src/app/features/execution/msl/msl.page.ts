@@ -12,7 +12,7 @@ import { PlaceHeader } from '../../../shared/ui/place-header';
 import { TitleBar } from '../../../shared/ui/title-bar';
 import { ExecutionParams } from '../../screens';
 import { executionSource, placeLines } from '../place';
-import { ProgressiveList } from './progressive-list';
+import { WindowedList, WindowedRow } from './windowed-list';
 import { RetryLine } from '../../../shared/ui/retry-line';
 import { KeptPicture } from '../../../shared/ui/kept-picture';
 
@@ -21,6 +21,8 @@ import { KeptPicture } from '../../../shared/ui/kept-picture';
   imports: [
     KeptPicture,
     RetryLine,
+    WindowedList,
+    WindowedRow,
     TranslatePipe,
     TitleBar,
     PlaceHeader,
@@ -39,8 +41,8 @@ export class MslPage implements OnInit {
 
   protected readonly msl = new ScreenData<Msl | null>(null);
   protected readonly accordion = new Accordion<FoldItem<Producto>>();
-  protected readonly productos = new ProgressiveList(
-    computed(() => foldItems(listOf<Producto>(this.msl.value()?.productos), this.url)),
+  protected readonly productos = computed(() =>
+    foldItems(listOf<Producto>(this.msl.value()?.productos), this.url),
   );
   protected readonly vs = computed(() => this.msl.value()?.vs);
   protected readonly lines = computed(() => placeLines(this.params()));
