@@ -93,6 +93,9 @@ async function serve(staticDir) {
       STATIC_DIR: resolve(staticDir),
       DATABASE_URL: '',
       RATE_LIMIT_MAX: '100000',
+      // The cold starts' stored session has no token: one sealed in the page's store can't be
+      // written from outside it. Tokens that are sent are still checked.
+      REQUIRE_SESSION: '0',
       LOG_LEVEL: 'warn',
     },
     stdio: 'ignore',
