@@ -60,7 +60,7 @@ export function screenHarness(extra: Provider[] = []): ScreenHarness {
     menuWillOpen: vi.fn(),
     menuDidClose: vi.fn(),
   };
-  const alerts = { basic: vi.fn(async () => undefined), prepare: vi.fn() };
+  const alerts = { basic: vi.fn(async () => undefined) };
   const toast = { custom: vi.fn(async () => undefined) };
   const menu = {
     on: true,

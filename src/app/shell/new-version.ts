@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { AlertsService } from '../core/feedback/alerts.service';
+import { lazyController } from '../core/lazy-controller';
 import { AppVersion, failedScript } from '../core/platform/app-version';
 
 /**
@@ -10,14 +10,20 @@ import { AppVersion, failedScript } from '../core/platform/app-version';
 @Injectable({ providedIn: 'root' })
 export class NewVersion {
   private readonly appVersion = inject(AppVersion);
-  private readonly alertsService = inject(AlertsService);
   private readonly translateService = inject(TranslateService);
+  // Not through the alerts service, which the sign-in's own chunk then shares with no one.
+  private readonly alertController = lazyController(() =>
+    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  );
   /** One offer at a time; a dismissed one may come again. */
   private offering = false;
 
-  /** Called once the first screen is up. */
+  /**
+   * Called once the first screen is up. The alerts' code is fetched now, while the server still
+   * has it: the offer may have to say that the old files are gone.
+   */
   watch(): void {
-    this.alertsService.prepare();
+    void this.alertController().catch(() => undefined);
     this.appVersion.onReady(() => void this.offer());
   }
 
@@ -34,9 +40,15 @@ export class NewVersion {
     this.offering = true;
     const text = (key: string) => this.translateService.instant(`version.${key}`) as string;
     try {
-      await this.alertsService.offer(text('ready'), text('detail'), text('update'), () =>
-        this.appVersion.reload(),
-      );
+      const alert = await (
+        await this.alertController()
+      ).create({
+        header: text('ready'),
+        message: text('detail'),
+        buttons: [{ text: text('update'), handler: () => this.appVersion.reload() }],
+      });
+      await alert.present();
+      await alert.onDidDismiss();
     } finally {
       this.offering = false;
     }
