@@ -139,12 +139,12 @@ export class HttpPipeline {
   }
 
   post<T>(path: string, body: object, options: PostOptions = {}): Promise<T> {
-    const headers = this.headers(POST_HEADERS[path] ?? {});
     return this.send<T>(
       path,
+      // Headers made as it is sent: the session's token may still be on its way from the store.
       () =>
         this.http.post(this.url(path, []), JSON.stringify(body), {
-          headers,
+          headers: this.headers(POST_HEADERS[path] ?? {}),
           observe: 'response',
           responseType: 'text',
         }),

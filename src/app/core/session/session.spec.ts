@@ -262,22 +262,26 @@ describe('Session', () => {
       await answer;
     });
 
-    it('a request made while the kept token is still being read waits for it', async () => {
+    it('requests made while the kept token is still being read wait for it', async () => {
       let read!: (token: string) => void;
       vi.spyOn(fakes.secureStore, 'getSessionToken').mockReturnValue(
         new Promise((resolve) => (read = resolve)),
       );
       fakes.keyValueStore.values.set('user', user);
       await session.restore();
-      const answer = TestBed.inject(HttpPipeline).get('api/paises/all');
+      const pipeline = TestBed.inject(HttpPipeline);
+      const answers = [
+        pipeline.get('api/paises/all'),
+        pipeline.post('api/user/saveToken', { token: 'device', email: user.email }),
+      ];
       await settle();
       backend.expectNone(() => true);
       read(TOKEN);
       await settle();
-      const request = backend.expectOne('https://api.test/api/paises/all');
-      expect(bearer(request)).toBe(`Bearer ${TOKEN}`);
-      request.flush('{"data":[]}');
-      await answer;
+      const requests = backend.match(() => true);
+      expect(requests.map(bearer)).toEqual([`Bearer ${TOKEN}`, `Bearer ${TOKEN}`]);
+      for (const request of requests) request.flush('{"result":1}');
+      await Promise.all(answers);
     });
 
     it('logout ends it on the back end, and wipes it even when the back end is out of reach', async () => {
