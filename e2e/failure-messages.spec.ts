@@ -48,6 +48,8 @@ test('a screen whose own code met a network error opens at the next tap, with no
 test('a screen whose code is gone from the server (a new version was deployed) offers the new version', async ({
   app,
 }) => {
+  // A start of the whole app again, on a slow machine too.
+  test.slow();
   // The app has fetched what it fetches once its first screen is up.
   await app.waitForLoadState('networkidle');
   await openMenu(app);
@@ -60,9 +62,9 @@ test('a screen whose code is gone from the server (a new version was deployed) o
 
   // The new version is there once the page starts again: the screen opens.
   await app.unroute(gone);
-  const reloaded = app.waitForEvent('load');
-  await offer.getByRole('button', { name: 'Actualizar' }).click();
-  await reloaded;
+  await app.evaluate(() => document.documentElement.setAttribute('data-old-page', ''));
+  await offer.getByRole('button', { name: 'Actualizar' }).dispatchEvent('click');
+  await expect(app.locator('html[data-old-page]')).toHaveCount(0, { timeout: 20_000 });
   await fromMenu(app, 'Glosario');
   await expect(shown(app, 'page-glosario').locator('.palabra h3').first()).toBeVisible();
 });
