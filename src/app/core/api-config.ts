@@ -1,7 +1,10 @@
 import { inject, Injectable } from '@angular/core';
 import { APP_SETTINGS } from './settings';
 
-/** The back end's endpoint table. Entries that no screen requests are kept: they are part of the contract. */
+/**
+ * The back end's endpoint table. The five entries marked "unused" are requested by nothing: they
+ * stay because they belong to the back end's published table, which callers may read from here.
+ */
 export const BASE_URLS = {
   CANALES: {
     GET: 'api/canal/all',
@@ -20,7 +23,9 @@ export const BASE_URLS = {
     CADENA: 'api/almacen/placement/',
   },
   SCORECARD: {
+    /** Unused. */
     SUBCANAL: 'api/scorecard/',
+    /** Unused. */
     CADENA: 'api/scorepdv/',
     VS: 'api/scorevs',
   },
@@ -32,7 +37,9 @@ export const BASE_URLS = {
   CADENAS: {
     SEARCH: 'api/almacen/busqueda/',
     GET: 'api/almacen/show/',
+    /** Unused; unlike the others, without "api". */
     MSL: '/almacen/msl/',
+    /** Unused; unlike the others, without "api". */
     PLACEMENT: '/almacen/placement/',
   },
   PAIS: {
@@ -45,6 +52,7 @@ export const BASE_URLS = {
     STATISTICS: 'api/user/statistics',
   },
   CANVAS: {
+    /** Unused. */
     GET: 'api/canvas/show/',
     GETBY_SUBMAR: 'api/canvas/showCanvas/',
   },
