@@ -3,7 +3,8 @@ import { migrate, openDb } from './db.js';
 import { clearAll, seed } from './seed/seed.js';
 import { loadSettings } from './settings.js';
 
-const settings = loadSettings();
+// Asking for the demo: its password rules apply whatever the database.
+const settings = loadSettings({ ...process.env, SEED_DEMO: '1' });
 const db = await openDb(
   settings.databaseUrl ? { databaseUrl: settings.databaseUrl } : { dataDir: settings.dataDir },
 );

@@ -2,6 +2,7 @@ import { buildApp } from './app.js';
 import { logging } from './logging.js';
 import { busyPortMessage, tryPort } from './port.js';
 import { DEMO_ACCOUNTS } from './seed/datos.js';
+import { openWithPublishedPassword } from './seed/published-password.js';
 import { seed } from './seed/seed.js';
 import { loadSettings, SettingsError } from './settings.js';
 
@@ -28,7 +29,9 @@ const app = await buildApp({
   database: settings.databaseUrl
     ? { databaseUrl: settings.databaseUrl }
     : { dataDir: settings.dataDir },
-  seed: (db) => seed(db, { stores: settings.seedStores, demoPassword: settings.demoPassword }),
+  seed: settings.seedDemo
+    ? (db) => seed(db, { stores: settings.seedStores, demoPassword: settings.demoPassword })
+    : false,
   publicUrl: settings.publicUrl,
   staticDir: settings.staticDir,
   corsOrigins: settings.corsOrigins,
@@ -37,6 +40,18 @@ const app = await buildApp({
   requireSession: settings.requireSession,
   ...logging(settings.logLevel, settings.logFormat),
 });
+
+if (settings.production) {
+  const open = await openWithPublishedPassword(app.db);
+  if (open.length > 0) {
+    console.error(
+      `Refusing to start under NODE_ENV=production: ${open.join(', ')} still sign in with the ` +
+        'published demo password. Give them a password of your own or disable them.',
+    );
+    await app.close();
+    process.exit(2);
+  }
+}
 
 let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
@@ -73,9 +88,11 @@ if (!settings.requireSession)
   );
 if (settings.staticDir)
   console.log(`Serving the web app from ${settings.staticDir} at ${settings.publicUrl}`);
-console.log('Demo accounts:');
-for (const account of DEMO_ACCOUNTS) {
-  console.log(
-    `  ${account.email} / ${settings.demoPassword}  (rol_id ${account.rol_id}, ${account.pais})`,
-  );
+if (settings.seedDemo) {
+  console.log('Demo accounts (written into an empty database):');
+  for (const account of DEMO_ACCOUNTS) {
+    console.log(
+      `  ${account.email} / ${settings.demoPassword}  (rol_id ${account.rol_id}, ${account.pais})`,
+    );
+  }
 }

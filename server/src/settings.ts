@@ -18,8 +18,12 @@ export interface Settings {
   passwordFailuresMax: number;
   /** Data endpoints answer 401 without a valid session token; off only for an app that sends none. */
   requireSession: boolean;
+  /** Writes the demo data into an empty database: on by default only for the embedded one. */
+  seedDemo: boolean;
   seedStores: number;
   demoPassword: string;
+  /** NODE_ENV=production: the published demo password is refused. */
+  production: boolean;
   logLevel: string;
   /** `json`: Fastify's line per request and message; `pretty`: a readable line per message, no requests. */
   logFormat: LogFormat;
@@ -122,6 +126,14 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   };
   const demoPassword = text('DEMO_PASSWORD') ?? DEFAULT_DEMO_PASSWORD;
   if (demoPassword.length < 8) problems.push('DEMO_PASSWORD must have at least 8 characters');
+  // A server of a company's own data starts empty; `npm start`'s embedded one shows the demo.
+  const seedDemo = flag('SEED_DEMO', databaseUrl === null);
+  const production = env.NODE_ENV?.trim() === 'production';
+  if (production && seedDemo && demoPassword === DEFAULT_DEMO_PASSWORD)
+    problems.push(
+      'DEMO_PASSWORD must be set under NODE_ENV=production to seed the demo: the built-in one is ' +
+        'published (or set SEED_DEMO=0 for no demo data)',
+    );
 
   const settings: Settings = {
     host,
@@ -134,8 +146,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     rateLimitMax: integer('RATE_LIMIT_MAX', 20, 1, 1_000_000),
     passwordFailuresMax: integer('PASSWORD_FAILURES_MAX', 20, 1, 1_000_000),
     requireSession: flag('REQUIRE_SESSION', true),
+    seedDemo,
     seedStores: integer('SEED_STORES', 960, 3, 1_000_000),
     demoPassword,
+    production,
     logLevel,
     logFormat,
   };

@@ -1,13 +1,16 @@
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer, type AddressInfo, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { isAbsolute, join } from 'node:path';
 import { test, type TestContext } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { openDb } from '../src/db.js';
 import { logging } from '../src/logging.js';
 import { busyPortMessage, tryPort } from '../src/port.js';
+import { DEMO_ACCOUNTS } from '../src/seed/datos.js';
+import { DEFAULT_DEMO_PASSWORD } from '../src/settings.js';
 import { buildTestApp } from './helper.js';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -59,11 +62,13 @@ test('npm start builds the app to call the back end it starts, unless VENDORA_AP
   assert.ok(isAbsolute(serverEnv.STATIC_DIR) && serverEnv.STATIC_DIR.endsWith('www'));
   assert.equal(serverEnv.PORT, '8111');
 
+  // Production refuses the published demo password.
+  const OWN_PASSWORD = { DEMO_PASSWORD: 'otra-clave-larga' };
   const formats: [Record<string, string>, string][] = [
     [{}, 'pretty'],
-    [{ NODE_ENV: 'production' }, 'json'],
+    [{ NODE_ENV: 'production', ...OWN_PASSWORD }, 'json'],
     [{ LOG_FORMAT: 'json' }, 'json'],
-    [{ NODE_ENV: 'production', LOG_FORMAT: 'pretty' }, 'pretty'],
+    [{ NODE_ENV: 'production', LOG_FORMAT: 'pretty', ...OWN_PASSWORD }, 'pretty'],
   ];
   for (const [env, format] of formats)
     assert.equal(startPlan(env).settings.logFormat, format, JSON.stringify(env));
@@ -149,4 +154,62 @@ test('log formats: JSON lines for every request, or readable lines for messages 
       );
     }
   }
+});
+
+/** Starts the back end with `env` and gives what it printed once it listens, or its exit. */
+async function startOnce(env: Record<string, string>) {
+  const server = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+    cwd: SERVER_DIR,
+    env: { PATH: process.env.PATH, HOME: process.env.HOME, HOST: '127.0.0.1', PORT: '0', ...env },
+  });
+  let stdout = '';
+  let stderr = '';
+  server.stdout.on('data', (chunk) => (stdout += chunk));
+  server.stderr.on('data', (chunk) => (stderr += chunk));
+  const exited = new Promise<number | null>((resolve) => server.on('exit', resolve));
+  const listening = new Promise<void>((resolve) =>
+    server.stdout.on('data', () => stdout.includes('\nStorage:') && resolve()),
+  );
+  const status = await Promise.race([exited, listening.then(() => 'listening' as const)]);
+  if (status === 'listening') {
+    // Everything after "Storage:" is printed in the same task.
+    server.kill('SIGTERM');
+    await exited;
+  }
+  return { status, stdout, stderr };
+}
+
+test('the demo: written and listed only when asked; under production, refused while it opens', async (t) => {
+  const dirs = await Promise.all(['empty', 'demo'].map((name) => mkdtemp(join(tmpdir(), name))));
+  t.after(() => Promise.all(dirs.map((dir) => rm(dir, { recursive: true, force: true }))));
+  const [empty, demo] = dirs as [string, string];
+  const users = async (dataDir: string) => {
+    const db = await openDb({ dataDir });
+    try {
+      return await db.query<{ email: string }>('SELECT email FROM usuario ORDER BY id');
+    } finally {
+      await db.close();
+    }
+  };
+
+  const none = await startOnce({ DATA_DIR: empty, SEED_DEMO: '0' });
+  assert.equal(none.status, 'listening', none.stderr);
+  assert.doesNotMatch(none.stdout, /Demo accounts|vendora\.test/);
+  assert.deepEqual(await users(empty), []);
+
+  const seeded = await startOnce({ DATA_DIR: demo, SEED_STORES: '3' });
+  assert.equal(seeded.status, 'listening', seeded.stderr);
+  const listed = DEMO_ACCOUNTS.map((account) => `${account.email} / ${DEFAULT_DEMO_PASSWORD}`);
+  for (const line of listed) assert.ok(seeded.stdout.includes(line), seeded.stdout);
+
+  const refused = await startOnce({ DATA_DIR: demo, NODE_ENV: 'production', SEED_DEMO: '0' });
+  assert.equal(refused.status, 2);
+  assert.match(refused.stderr, /^Refusing to start under NODE_ENV=production: /);
+  for (const account of DEMO_ACCOUNTS) assert.ok(refused.stderr.includes(account.email));
+  assert.doesNotMatch(refused.stdout, /listening/);
+
+  const unseeded = await startOnce({ DATA_DIR: empty, NODE_ENV: 'production' });
+  assert.equal(unseeded.status, 2);
+  assert.match(unseeded.stderr, /DEMO_PASSWORD must be set under NODE_ENV=production/);
+  assert.deepEqual(await users(empty), [], 'nothing written');
 });

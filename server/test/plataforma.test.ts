@@ -292,6 +292,31 @@ test('settings: defaults, and every bad value named at once', () => {
     );
 });
 
+test('settings: the demo only for the embedded database or when asked, never with the published password in production', () => {
+  const demo: [Record<string, string>, boolean | 'refused'][] = [
+    [{}, true],
+    [{ DATABASE_URL: 'postgres://db/vendora' }, false],
+    [{ DATABASE_URL: 'postgres://db/vendora', SEED_DEMO: '1' }, true],
+    [{ SEED_DEMO: '0' }, false],
+    [{ NODE_ENV: 'production' }, 'refused'],
+    [{ NODE_ENV: 'production', DATABASE_URL: 'postgres://db/vendora', SEED_DEMO: '1' }, 'refused'],
+    [{ NODE_ENV: 'production', DEMO_PASSWORD: DEMO_PASSWORD }, 'refused'],
+    [{ NODE_ENV: 'production', DEMO_PASSWORD: 'otra-clave-larga' }, true],
+    [{ NODE_ENV: 'production', SEED_DEMO: '0' }, false],
+    [{ NODE_ENV: 'production', DATABASE_URL: 'postgres://db/vendora' }, false],
+  ];
+  for (const [env, seeds] of demo) {
+    if (seeds === 'refused')
+      assert.throws(
+        () => loadSettings(env),
+        (error: Error) =>
+          error instanceof SettingsError && /DEMO_PASSWORD must be set/.test(error.message),
+        JSON.stringify(env),
+      );
+    else assert.equal(loadSettings(env).seedDemo, seeds, JSON.stringify(env));
+  }
+});
+
 /** The relative imports of the modules reachable from `entries`, as [importer, imported] under src/. */
 async function importEdges(entries: string[]): Promise<[string, string][]> {
   const src = fileURLToPath(new URL('../src/', import.meta.url));
