@@ -11,9 +11,16 @@ import cors from '@fastify/cors';
 import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import { isEmpty, migrate, openDb, type Db, type DbTarget } from './db.js';
+import { DatabaseUnavailable, isEmpty, migrate, openDb, type Db, type DbTarget } from './db.js';
 import { API_POLICY, appPolicy, COMMON_HEADERS, NATIVE_SHELL_ORIGINS } from './headers.js';
-import { errorBody, HttpError, TOO_MANY_REQUESTS, TooManyRequests } from './http.js';
+import {
+  DATABASE_RETRY_AFTER_SECONDS,
+  errorBody,
+  HttpError,
+  SERVICE_UNAVAILABLE,
+  TOO_MANY_REQUESTS,
+  TooManyRequests,
+} from './http.js';
 import { plainIdParams } from './ids.js';
 import { collectRoutes, openApiDocument } from './openapi.js';
 import cuentaRoutes from './routes/cuenta.js';
@@ -112,6 +119,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const status = error.statusCode ?? 500;
     if (error instanceof TooManyRequests) reply.header('retry-after', error.retryAfterSeconds);
     if (error instanceof Unauthorized) reply.header('www-authenticate', 'Bearer');
+    if (error instanceof DatabaseUnavailable) {
+      // Down for a moment (a restart, a failover): the pool reconnects by itself once it is back.
+      request.log.warn({ err: error.cause, url: request.url }, 'database unreachable');
+      reply.header('retry-after', DATABASE_RETRY_AFTER_SECONDS);
+      return reply.code(503).send(errorBody(503, SERVICE_UNAVAILABLE));
+    }
     if (status >= 500) {
       // The request's own lines may be off: name it here.
       request.log.error({ err: error, method: request.method, url: request.url }, 'request failed');

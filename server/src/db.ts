@@ -50,8 +50,54 @@ async function openPglite(dataDir: string | null): Promise<Db> {
   };
 }
 
+/** The database can't be reached now (down, restarting, failing over): worth asking again soon. */
+export class DatabaseUnavailable extends Error {
+  constructor(readonly cause: unknown) {
+    super('database unreachable');
+  }
+}
+
+// Socket errors, and PostgreSQL's connection-exception class and shutdown codes.
+const UNREACHABLE_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EPIPE',
+  '57P01',
+  '57P02',
+  '57P03',
+]);
+
+function isUnreachable(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const code = (error as { code?: unknown }).code;
+  if (typeof code === 'string') return UNREACHABLE_CODES.has(code) || code.startsWith('08');
+  // What pg says when the connection drops or can't be made in time; these carry no code.
+  return /^Connection terminated|^timeout exceeded when trying to connect/.test(error.message);
+}
+
+/** Runs `work`, telling an unreachable database apart from a failing statement. */
+async function reaching<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw isUnreachable(error) ? new DatabaseUnavailable(error) : error;
+  }
+}
+
+/** A request waits this long for a connection before the database counts as unreachable. */
+const CONNECT_TIMEOUT_MS = 5000;
+
 async function openPostgres(databaseUrl: string): Promise<Db> {
-  const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
+  const pool = new pg.Pool({
+    connectionString: databaseUrl,
+    max: 10,
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+  });
   // An idle connection closed by the server (restart, admin command) is dropped by the pool and
   // replaced on demand; without a listener its error would end the process.
   // eslint-disable-next-line @typescript-eslint/no-empty-function -- ignoring the error is the point
@@ -59,24 +105,30 @@ async function openPostgres(databaseUrl: string): Promise<Db> {
   // Fail at boot, not on the first request, when the server is unreachable.
   (await pool.connect()).release();
   const queryableOf = (client: pg.Pool | pg.PoolClient): Queryable => ({
-    query: async <T>(sql: string, params: unknown[] = []) =>
-      (await client.query(sql, params)).rows as T[],
-    exec: async (sql: string) => void (await client.query(sql)),
+    query: <T>(sql: string, params: unknown[] = []) =>
+      reaching(async () => (await client.query(sql, params)).rows as T[]),
+    exec: (sql: string) => reaching(async () => void (await client.query(sql))),
   });
   return {
     ...queryableOf(pool),
     async transaction(work) {
-      const client = await pool.connect();
+      const client = await reaching(() => pool.connect());
+      let lost = false;
       try {
         await client.query('BEGIN');
         const result = await work(queryableOf(client));
         await client.query('COMMIT');
         return result;
       } catch (error) {
-        await client.query('ROLLBACK');
-        throw error;
+        lost = error instanceof DatabaseUnavailable || isUnreachable(error);
+        // A connection already gone has nothing to roll back.
+        if (!lost) await client.query('ROLLBACK');
+        throw lost && !(error instanceof DatabaseUnavailable)
+          ? new DatabaseUnavailable(error)
+          : error;
       } finally {
-        client.release();
+        // A lost connection is dropped from the pool, not handed to the next request.
+        client.release(lost);
       }
     },
     close: () => pool.end(),

@@ -20,6 +20,11 @@ export class TooManyRequests extends HttpError {
   }
 }
 
+/** What a request answers while the database can't be reached, and when to ask again. */
+export const SERVICE_UNAVAILABLE =
+  'El servicio no está disponible en este momento. Intente de nuevo.';
+export const DATABASE_RETRY_AFTER_SECONDS = 5;
+
 export function errorBody(statusCode: number, message: string) {
   return { statusCode, error: STATUS_CODES[statusCode] ?? 'Error', message };
 }

@@ -85,7 +85,8 @@ export function openApiDocument(routes: DocumentedRoute[]) {
         'sign-in, recovery and statistics answer {"result", "data"} with result 0 for a refusal. ' +
         'Relative media paths are resolved against the server root; full_path fields are absolute. ' +
         'The data endpoints take the session token of a sign-in as "Authorization: Bearer …" and answer 401 ' +
-        'without a valid one (unless the back end runs with REQUIRE_SESSION=0); media pictures are open.',
+        'without a valid one (unless the back end runs with REQUIRE_SESSION=0); media pictures are open. ' +
+        'Any endpoint answers 503 with a Retry-After header while the database cannot be reached.',
     },
     components: {
       securitySchemes: {

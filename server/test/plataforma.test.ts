@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { createServer, connect, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { test } from 'node:test';
@@ -102,6 +103,67 @@ test('failures inside the server answer a bare 500; unknown routes a JSON 404', 
   const missing = await app.inject({ url: '/api/no/existe' });
   assert.equal(missing.statusCode, 404);
   assert.equal(missing.json().statusCode, 404);
+});
+
+/** A TCP relay to `target` that can be cut (every connection dropped, none taken) and mended. */
+async function relay(target: URL) {
+  const sockets = new Set<Socket>();
+  const server = createServer((client) => {
+    const upstream = connect(Number(target.port), target.hostname);
+    for (const socket of [client, upstream]) {
+      sockets.add(socket);
+      socket.on('error', () => socket.destroy());
+      socket.on('close', () => sockets.delete(socket));
+    }
+    client.pipe(upstream).pipe(client);
+  });
+  const listen = (port: number) =>
+    new Promise<number>((resolve) =>
+      server.listen(port, '127.0.0.1', () => resolve((server.address() as AddressInfo).port)),
+    );
+  const port = await listen(0);
+  return {
+    port,
+    cut: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        for (const socket of sockets) socket.destroy();
+      }),
+    mend: () => listen(port),
+  };
+}
+
+test('an unreachable database answers 503 with Retry-After, and the server recovers by itself', async (t) => {
+  if (!process.env.DATABASE_URL) return t.skip('needs a PostgreSQL server');
+  const direct = new URL(((await freshDatabase(t)) as { databaseUrl: string }).databaseUrl);
+  const link = await relay(direct);
+  t.after(() => link.cut());
+  const database = new URL(direct.href);
+  database.host = `127.0.0.1:${link.port}`;
+  const app = await buildTestApp(t, { database: { databaseUrl: database.href } });
+  await signIn(app);
+  const countries = () => app.inject({ url: '/api/paises/all' });
+  assert.equal((await countries()).statusCode, 200);
+
+  await link.cut();
+  const statistic = {
+    method: 'POST' as const,
+    url: '/api/user/statistics',
+    payload: { email: CAMPO.email, password: DEMO_PASSWORD, component: 1, option: 'home' },
+  };
+  for (const response of [await countries(), await app.inject(statistic)]) {
+    assert.equal(response.statusCode, 503, response.body);
+    assert.equal(response.headers['retry-after'], '5');
+    assert.deepEqual(response.json(), {
+      statusCode: 503,
+      error: 'Service Unavailable',
+      message: 'El servicio no está disponible en este momento. Intente de nuevo.',
+    });
+  }
+
+  await link.mend();
+  assert.equal((await countries()).statusCode, 200);
+  assert.equal((await app.inject(statistic)).json().result, 1);
 });
 
 test('a static dir is served at the root, next to the API', async (t) => {
