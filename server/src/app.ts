@@ -50,6 +50,8 @@ export interface AppOptions {
   passwordFailuresMax: number;
   /** Every data endpoint answers 401 without a valid session token (false: only a token sent is checked). */
   requireSession: boolean;
+  /** Peers whose X-Forwarded-For is believed: the guard and the request limits count real clients. */
+  trustProxy?: string[];
   /** The time and waits of the password guard and the sessions (tests pass a fake one). */
   clock?: Clock;
   logger?: FastifyServerOptions['logger'];
@@ -89,6 +91,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         ? new LogController({ disableRequestLogging: true })
         : undefined,
     routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
+    // From any other peer a forwarded address changes nothing: it could be forged.
+    trustProxy: options.trustProxy?.length ? options.trustProxy : false,
     bodyLimit: 16 * 1024,
     requestTimeout: 30_000,
     connectionTimeout: 30_000,

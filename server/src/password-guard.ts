@@ -10,7 +10,11 @@ const FREE_FAILURES = 3;
 /** The wait before a check once an e-mail has FREE_FAILURES failures; it doubles with each further one. */
 const FIRST_DELAY_MS = 250;
 const MAX_DELAY_MS = 4000;
-/** A client may try several e-mails: it may fail this many times an e-mail's bound. */
+/**
+ * A client may try several e-mails: past this many times an e-mail's bound, its checks wait the
+ * longest wait, and it is refused only for the e-mails it has itself been failing on. A client
+ * address may be a whole carrier's users (CGNAT) or a proxy: it never locks another's account.
+ */
 export const CLIENT_FACTOR = 5;
 
 /** The wait before a password check of an e-mail that has `failures` failed checks in its window. */
@@ -106,10 +110,12 @@ export function passwordGuard(db: Queryable, failuresMax: number, clock: Clock =
     const counts = await count([emailKey, pairKey, clientKey], now);
     const byKey = new Map(counts.map((row) => [row.clave, row]));
     const emailRow = byKey.get(emailKey)!;
+    const pairRow = byKey.get(pairKey)!;
     const clientRow = byKey.get(clientKey)!;
+    const clientPast = clientRow.fallos > bounds.client;
     const blocking = [
       emailRow.fallos > bounds.email ? emailRow : null,
-      clientRow.fallos > bounds.client ? clientRow : null,
+      clientPast && pairRow.fallos > pairRow.en_curso ? clientRow : null,
     ].filter((row) => row !== null);
     if (blocking.length > 0) {
       for (const key of [emailKey, pairKey, clientKey]) await ended(key, false);
@@ -119,7 +125,7 @@ export function passwordGuard(db: Queryable, failuresMax: number, clock: Clock =
     let result: T | null = null;
     let failed = false;
     try {
-      const delay = delayAfter(emailRow.fallos - emailRow.en_curso);
+      const delay = clientPast ? MAX_DELAY_MS : delayAfter(emailRow.fallos - emailRow.en_curso);
       if (delay > 0) await clock.sleep(delay);
       result = await verify();
       failed = result === null;

@@ -38,6 +38,7 @@ const app = await buildApp({
   rateLimitMax: settings.rateLimitMax,
   passwordFailuresMax: settings.passwordFailuresMax,
   requireSession: settings.requireSession,
+  trustProxy: settings.trustProxy,
   ...logging(settings.logLevel, settings.logFormat),
 });
 

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
 export interface Settings {
@@ -18,6 +19,8 @@ export interface Settings {
   passwordFailuresMax: number;
   /** Data endpoints answer 401 without a valid session token; off only for an app that sends none. */
   requireSession: boolean;
+  /** Proxies (addresses, ranges) whose X-Forwarded-For names the client; empty: the peer is the client. */
+  trustProxy: string[];
   /** Writes the demo data into an empty database: on by default only for the embedded one. */
   seedDemo: boolean;
   seedStores: number;
@@ -63,6 +66,15 @@ function originOf(entry: string): string | null {
   } catch {
     return null;
   }
+}
+
+/** An IP address, or a range of them in CIDR form ("10.0.0.0/8", "fd00::/8"). */
+function isAddressOrRange(entry: string): boolean {
+  const [address, bits, ...more] = entry.split('/');
+  const version = isIP(address ?? '');
+  if (version === 0 || more.length > 0) return false;
+  if (bits === undefined) return true;
+  return /^\d{1,3}$/.test(bits) && Number(bits) <= (version === 4 ? 32 : 128);
 }
 
 /** Reads and checks the settings from the environment; throws SettingsError naming every bad one. */
@@ -117,6 +129,15 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     problems.push(
       `CORS_ORIGIN must be a comma-separated list of origins such as https://app.example.com, got "${notOrigins.join('", "')}"`,
     );
+  const trustProxy = (text('TRUST_PROXY') ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  const notProxies = trustProxy.filter((entry) => !isAddressOrRange(entry));
+  if (notProxies.length > 0)
+    problems.push(
+      `TRUST_PROXY must be a comma-separated list of addresses or ranges such as 10.0.0.0/8, got "${notProxies.join('", "')}"`,
+    );
   const flag = (name: string, fallback: boolean) => {
     const raw = text(name);
     if (raw === null) return fallback;
@@ -146,6 +167,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     rateLimitMax: integer('RATE_LIMIT_MAX', 20, 1, 1_000_000),
     passwordFailuresMax: integer('PASSWORD_FAILURES_MAX', 20, 1, 1_000_000),
     requireSession: flag('REQUIRE_SESSION', true),
+    trustProxy,
     seedDemo,
     seedStores: integer('SEED_STORES', 960, 3, 1_000_000),
     demoPassword,

@@ -173,7 +173,8 @@ function passwordChecks(app: FastifyInstance) {
 }
 
 test('one guard counts the failed password checks of sign-in and statistics together', async (t) => {
-  const app = await buildTestApp(t, { passwordFailuresMax: 4, clock: fakeClock() });
+  const clock = fakeClock();
+  const app = await buildTestApp(t, { passwordFailuresMax: 4, clock });
   const { login, statistics } = passwordChecks(app);
 
   await t.test(
@@ -209,17 +210,24 @@ test('one guard counts the failed password checks of sign-in and statistics toge
   });
 
   await t.test(
-    'per client: five times the bound over any e-mails, then every check it sends',
+    'per client: past five times the bound over any e-mails, it waits, and is refused for those it failed on',
     async () => {
       for (let i = 0; i < 20; i++) {
         const refused = await login(`persona${i}@vendora.test`, 'x', '10.0.2.1');
         assert.deepEqual(refused.json(), { result: 0 }, `failure ${i + 1}`);
       }
-      assertTooMany(await login('persona-nueva@vendora.test', 'x', '10.0.2.1'), 'a new e-mail');
       assertTooMany(
-        await statistics(SUPERVISOR.email, DEMO_PASSWORD, '10.0.2.1'),
-        'a right password',
+        await login('persona3@vendora.test', 'x', '10.0.2.1'),
+        'an e-mail it failed on',
       );
+      // The address may be a carrier's or a proxy's: its other users still sign in, slowed.
+      clock.waits.length = 0;
+      assert.equal(
+        (await statistics(SUPERVISOR.email, DEMO_PASSWORD, '10.0.2.1')).json().result,
+        1,
+        'a right password for an account it did not fail on',
+      );
+      assert.deepEqual(clock.waits, [4000], 'after the longest wait');
       assert.equal(
         (await login('persona-nueva@vendora.test', 'x', '10.0.2.2')).statusCode,
         200,
@@ -369,6 +377,57 @@ test('requests per minute: per client, 5 times the setting on each account endpo
       );
     assert.deepEqual(statuses, [...Array(allowed).fill(200), 429], url);
   }
+});
+
+test('behind trusted proxies the forwarded clients are counted apart; from any other peer the header changes nothing', async (t) => {
+  const app = await buildTestApp(t, {
+    trustProxy: ['10.9.0.0/16'],
+    rateLimitMax: 1,
+    clock: fakeClock(),
+  });
+  const login = (remoteAddress: string, client: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/user/login',
+      payload: { email: CAMPO.email, password: 'x' },
+      headers: { 'x-forwarded-for': client },
+      remoteAddress,
+    });
+  const statuses = async (remoteAddress: string, client: string, times: number) => {
+    const seen = [];
+    for (let i = 0; i < times; i++) seen.push((await login(remoteAddress, client)).statusCode);
+    return seen;
+  };
+  // Five sign-ins a minute per client: each forwarded client has its own five.
+  assert.deepEqual(await statuses('10.9.0.5', '203.0.113.1', 6), [200, 200, 200, 200, 200, 429]);
+  assert.deepEqual(await statuses('10.9.0.6', '203.0.113.2', 5), [200, 200, 200, 200, 200]);
+  // A forged header from an untrusted peer: the peer is the client, whatever it names.
+  assert.deepEqual(
+    await statuses('198.51.100.7', '203.0.113.2', 6),
+    [200, 200, 200, 200, 200, 429],
+  );
+  const clients = await app.db.query<{ clave: string; fallos: number }>(
+    "SELECT clave, fallos FROM intento_fallido WHERE clave LIKE 'client:%' ORDER BY clave",
+  );
+  assert.deepEqual(
+    clients.map((row) => [row.clave, row.fallos]),
+    [
+      ['client:198.51.100.7', 5],
+      ['client:203.0.113.1', 5],
+      ['client:203.0.113.2', 5],
+    ],
+  );
+});
+
+test('100 failures across e-mails from one address leave another user at that address able to sign in', async (t) => {
+  const app = await buildTestApp(t, { passwordFailuresMax: 20, clock: fakeClock() });
+  const { login } = passwordChecks(app);
+  for (let i = 0; i < 100; i++)
+    assert.deepEqual((await login(`persona${i}@vendora.test`, 'x', '100.64.0.1')).json(), {
+      result: 0,
+    });
+  assertTooMany(await login('persona7@vendora.test', 'x', '100.64.0.1'), 'an e-mail it failed on');
+  assert.equal((await login(CAMPO.email, DEMO_PASSWORD, '100.64.0.1')).json().result, 1);
 });
 
 test('while the user works, a guesser gets at most the bound of wrong checks in a window', async (t) => {

@@ -346,6 +346,20 @@ test('settings: defaults, and every bad value named at once', () => {
         'REQUIRE_SESSION',
       ].every((name) => error.message.includes(name)),
   );
+  assert.deepEqual(defaults.trustProxy, [], 'no forwarded address believed');
+  assert.deepEqual(
+    loadSettings({ TRUST_PROXY: ' 10.0.0.7, 192.168.0.0/16,fd00::/8 ' }).trustProxy,
+    ['10.0.0.7', '192.168.0.0/16', 'fd00::/8'],
+  );
+  for (const wrong of ['proxy.example', '10.0.0.0/33', '10.0.0.0/8/1', '*'])
+    assert.throws(
+      () => loadSettings({ TRUST_PROXY: `10.0.0.1,${wrong}` }),
+      (error: Error) =>
+        error instanceof SettingsError &&
+        error.message.includes(`TRUST_PROXY`) &&
+        error.message.includes(`"${wrong}"`),
+      wrong,
+    );
   for (const wrong of ['*', 'https://app.example.com/vendora', 'app.example.com'])
     assert.throws(
       () => loadSettings({ CORS_ORIGIN: `https://ok.example.com,${wrong}` }),
