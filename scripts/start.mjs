@@ -55,11 +55,15 @@ async function main() {
   if (build.status !== 0) process.exit(build.status ?? 1);
 
   // The server's own start command, without npm's shell between: a signal sent here reaches it.
-  const server = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-    cwd: SERVER_DIR,
-    stdio: 'inherit',
-    env: plan.serverEnv,
-  });
+  const server = spawn(
+    process.execPath,
+    ['--require', './threadpool.cjs', '--import', 'tsx', 'src/server.ts'],
+    {
+      cwd: SERVER_DIR,
+      stdio: 'inherit',
+      env: plan.serverEnv,
+    },
+  );
   for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
   server.on('exit', (code) => process.exit(code ?? 1));
 }

@@ -34,6 +34,8 @@ interface Request {
   path: string;
   /** JSON body of a POST; a GET without it. */
   body?: unknown;
+  /** Sent without the session token, as by an app of a back end that issues none. */
+  sessionless?: true;
 }
 
 interface Answer {
@@ -54,16 +56,17 @@ async function load(base: string, requests: Request[], limit = REQUESTS) {
   await Promise.all(
     Array.from({ length: CONNECTIONS }, async () => {
       while (next < limit && performance.now() < deadline) {
-        const { name, path, body } = requests[next++ % requests.length]!;
+        const { name, path, body, sessionless } = requests[next++ % requests.length]!;
+        const session = sessionless ? {} : { authorization };
         const t0 = performance.now();
         try {
           const response = await fetch(
             base + path,
             body === undefined
-              ? { headers: { authorization } }
+              ? { headers: session }
               : {
                   method: 'POST',
-                  headers: { 'content-type': 'application/json', authorization },
+                  headers: { 'content-type': 'application/json', ...session },
                   body: JSON.stringify(body),
                 },
           );
@@ -167,6 +170,39 @@ console.log(
   `search p99 / constant p99 = ${ratio.toFixed(2)} (target ≤ ${TARGET_RATIO}): ${verdict(ratio <= TARGET_RATIO)}`,
 );
 
+// Statistics carrying the password alone, one per screen visit, against the constant list: a
+// credential verified lately is not hashed again.
+const statisticRows = async () =>
+  (await app.db.query<{ n: number }>('SELECT count(*)::int AS n FROM estadistica'))[0]!.n;
+const passwordStatistic: Request = {
+  name: 'POST api/user/statistics',
+  path: 'api/user/statistics',
+  body: { ...credentials, component: 1, option: 'bench-password' },
+  sessionless: true,
+};
+const rowsBeforePassword = await statisticRows();
+const constantAgain = await load(base, [constantRequest]);
+const passwordRun = await load(base, [passwordStatistic]);
+const passwordRows = (await statisticRows()) - rowsBeforePassword;
+const throughput = ({ answers, seconds }: Awaited<ReturnType<typeof load>>) =>
+  answers.length / seconds;
+const throughputRatio = throughput(passwordRun) / throughput(constantAgain);
+const p99Ratio = latencies(passwordRun.answers).p99 / latencies(constantAgain.answers).p99;
+const passwordFailures = passwordRun.answers.filter((a) => a.result !== 1).length;
+console.log(`
+Statistics with the password alone, after the constant list again:`);
+console.log(row(constantRequest.name, constantAgain));
+console.log(row(passwordStatistic.name, passwordRun));
+console.log(
+  `statistics / constant throughput = ${throughputRatio.toFixed(2)} (target ≥ 0.3): ${verdict(throughputRatio >= 0.3)}`,
+);
+console.log(
+  `statistics p99 / constant p99 = ${p99Ratio.toFixed(2)} (target ≤ 3): ${verdict(p99Ratio <= 3)}`,
+);
+console.log(
+  `failed: ${passwordFailures} (target 0): ${verdict(passwordFailures === 0)}; rows ${passwordRows} for ${passwordRun.answers.length} answers (target equal): ${verdict(passwordRows === passwordRun.answers.length)}`,
+);
+
 // The mixed load: sign-in, store search, MSL of audited stores and usage statistics, in turn.
 const audited = await app.db.query<{ cadena_id: number; marca_id: number }>(
   `SELECT DISTINCT a.cadena_id, p.marca_id FROM auditoria_producto a JOIN producto p ON p.id = a.producto_id
@@ -185,8 +221,6 @@ const mixed: Request[] = searchRequests.flatMap((search, i) => {
     },
   ];
 });
-const statisticRows = async () =>
-  (await app.db.query<{ n: number }>('SELECT count(*)::int AS n FROM estadistica'))[0]!.n;
 const rowsBefore = await statisticRows();
 const run = await load(base, mixed, MIXED_REQUESTS);
 const newRows = (await statisticRows()) - rowsBefore;

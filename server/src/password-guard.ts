@@ -30,6 +30,23 @@ interface Count {
   desde_ms: number;
 }
 
+interface Keys {
+  readonly emailKey: string;
+  readonly pairKey: string;
+  readonly clientKey: string;
+}
+
+function keysOf(email: string, client: string): Keys {
+  const emailKey = `email:${canonicalEmail(email)}`;
+  const clientKey = `client:${client}`;
+  return { emailKey, pairKey: `${emailKey} ${clientKey}`, clientKey };
+}
+
+/** A client with no failures in its window has no row. */
+function clientRow(counts: Map<string, Count>, clientKey: string): Count {
+  return counts.get(clientKey) ?? { clave: clientKey, fallos: 0, en_curso: 0, desde_ms: 0 };
+}
+
 /**
  * The one account-guessing guard of every endpoint that checks a password. Its counts live in the
  * database, so instances sharing one database share the guard. Failures count per e-mail (in its
@@ -75,17 +92,21 @@ export function passwordGuard(db: Queryable, failuresMax: number, clock: Clock =
       [clave, failed],
     );
 
-  /** A match: the client's own failures for the e-mail are taken back from the e-mail's count. */
-  async function matched(emailKey: string, pairKey: string) {
+  /**
+   * A match: the client's own failures for the e-mail are taken back from the e-mail's count,
+   * and so is the check's own count while it is `running`.
+   */
+  async function matched(emailKey: string, pairKey: string, running: boolean) {
     const [pair] = await db.query<{ fallos: number }>(
       'DELETE FROM intento_fallido WHERE clave = $1 RETURNING fallos',
       [pairKey],
     );
+    const own = running ? 1 : 0;
     const [left] = await db.query<{ fallos: number; en_curso: number }>(
-      `UPDATE intento_fallido SET en_curso = greatest(en_curso - 1, 0),
+      `UPDATE intento_fallido SET en_curso = greatest(en_curso - $3, 0),
          fallos = greatest(fallos - $2, 0)
        WHERE clave = $1 RETURNING fallos, en_curso`,
-      [emailKey, pair?.fallos ?? 1],
+      [emailKey, pair?.fallos ?? own, own],
     );
     // A row that counts nothing any more goes (unless a check counted into it meanwhile).
     if (left && left.fallos === 0 && left.en_curso === 0)
@@ -96,13 +117,49 @@ export function passwordGuard(db: Queryable, failuresMax: number, clock: Clock =
   }
 
   /**
+   * The 429 for a check of `email` from `client`, or null: the e-mail is past its bound, or the
+   * client is past its own and has been failing on that e-mail. `counts` include the check's own.
+   */
+  function refusalOf(counts: Map<string, Count>, keys: Keys, now: number): TooManyRequests | null {
+    const emailRow = counts.get(keys.emailKey);
+    const pairRow = counts.get(keys.pairKey);
+    const client = clientRow(counts, keys.clientKey);
+    const blocking = [
+      emailRow && emailRow.fallos > bounds.email ? emailRow : null,
+      client.fallos > bounds.client && pairRow && pairRow.fallos > pairRow.en_curso ? client : null,
+    ].filter((row) => row !== null);
+    if (blocking.length === 0) return null;
+    const ends = Math.max(...blocking.map((row) => row.desde_ms + GUARD_WINDOW_MS));
+    return new TooManyRequests(Math.max(1, Math.ceil((ends - now) / 1000)));
+  }
+
+  /**
+   * A password already known to be right, without running a check: it gets the 429 a check would
+   * (a credential verified lately still waits out a locked e-mail, or guessing would go on
+   * unbounded while its user works), or else takes back its client's failures as a match does.
+   */
+  async function admitVerified(email: string, client: string): Promise<void> {
+    const keys = keysOf(email, client);
+    const now = clock.now();
+    // The check's own count, as `count` would add it; rows of an ended window count nothing.
+    const rows = await db.query<Count>(
+      `SELECT clave, fallos + 1 AS fallos, en_curso + 1 AS en_curso,
+         extract(epoch FROM desde)::float8 * 1000 AS desde_ms
+       FROM intento_fallido WHERE clave = ANY($1) AND desde > to_timestamp($2::float8 / 1000)`,
+      [[keys.emailKey, keys.pairKey, keys.clientKey], now - GUARD_WINDOW_MS],
+    );
+    const byKey = new Map(rows.map((row) => [row.clave, row]));
+    const refusal = refusalOf(byKey, keys, now);
+    if (refusal) throw refusal;
+    if (byKey.has(keys.pairKey)) await matched(keys.emailKey, keys.pairKey, false);
+  }
+
+  /**
    * Runs `verify` (null: the password did not match) unless the e-mail or the client is past its
    * bound, after the wait the e-mail's earlier failures call for.
    */
   async function check<T>(email: string, client: string, verify: () => Promise<T | null>) {
-    const emailKey = `email:${canonicalEmail(email)}`;
-    const clientKey = `client:${client}`;
-    const pairKey = `${emailKey} ${clientKey}`;
+    const { emailKey, pairKey, clientKey } = keysOf(email, client);
     const now = clock.now();
     await sweep(now);
     // The count locks the e-mail's row, then the pair's, then the client's; every other statement
@@ -110,17 +167,11 @@ export function passwordGuard(db: Queryable, failuresMax: number, clock: Clock =
     const counts = await count([emailKey, pairKey, clientKey], now);
     const byKey = new Map(counts.map((row) => [row.clave, row]));
     const emailRow = byKey.get(emailKey)!;
-    const pairRow = byKey.get(pairKey)!;
-    const clientRow = byKey.get(clientKey)!;
-    const clientPast = clientRow.fallos > bounds.client;
-    const blocking = [
-      emailRow.fallos > bounds.email ? emailRow : null,
-      clientPast && pairRow.fallos > pairRow.en_curso ? clientRow : null,
-    ].filter((row) => row !== null);
-    if (blocking.length > 0) {
+    const clientPast = clientRow(byKey, clientKey).fallos > bounds.client;
+    const refusal = refusalOf(byKey, { emailKey, pairKey, clientKey }, now);
+    if (refusal) {
       for (const key of [emailKey, pairKey, clientKey]) await ended(key, false);
-      const ends = Math.max(...blocking.map((row) => row.desde_ms + GUARD_WINDOW_MS));
-      throw new TooManyRequests(Math.max(1, Math.ceil((ends - now) / 1000)));
+      throw refusal;
     }
     let result: T | null = null;
     let failed = false;
@@ -130,14 +181,14 @@ export function passwordGuard(db: Queryable, failuresMax: number, clock: Clock =
       result = await verify();
       failed = result === null;
     } finally {
-      if (result !== null) await matched(emailKey, pairKey);
+      if (result !== null) await matched(emailKey, pairKey, true);
       else for (const key of [emailKey, pairKey]) await ended(key, failed);
       await ended(clientKey, failed);
     }
     return result;
   }
 
-  return { check };
+  return { check, admitVerified };
 }
 
 export type PasswordGuard = ReturnType<typeof passwordGuard>;

@@ -223,7 +223,7 @@ test('one guard counts the failed password checks of sign-in and statistics toge
       // The address may be a carrier's or a proxy's: its other users still sign in, slowed.
       clock.waits.length = 0;
       assert.equal(
-        (await statistics(SUPERVISOR.email, DEMO_PASSWORD, '10.0.2.1')).json().result,
+        (await login(SUPERVISOR.email, DEMO_PASSWORD, '10.0.2.1')).json().result,
         1,
         'a right password for an account it did not fail on',
       );
@@ -428,6 +428,52 @@ test('100 failures across e-mails from one address leave another user at that ad
     });
   assertTooMany(await login('persona7@vendora.test', 'x', '100.64.0.1'), 'an e-mail it failed on');
   assert.equal((await login(CAMPO.email, DEMO_PASSWORD, '100.64.0.1')).json().result, 1);
+});
+
+test('a statistic with a password verified lately is not hashed again, until the account changes', async (t) => {
+  const clock = fakeClock();
+  const app = await buildTestApp(t, { passwordFailuresMax: 6, clock });
+  const { login, statistics } = passwordChecks(app);
+  const report = async (
+    what: string,
+    expected: number,
+    client = '10.7.0.1',
+    email: string = CAMPO.email,
+  ) => assert.equal((await statistics(email, DEMO_PASSWORD, client)).json().result, expected, what);
+  assert.equal((await login(CAMPO.email, DEMO_PASSWORD)).json().result, 1);
+  // Three failures make every check of the e-mail wait first: one that skips the check waits not.
+  for (let i = 0; i < 3; i++) await login(CAMPO.email, 'x', '10.7.0.2');
+  clock.waits.length = 0;
+  await report('verified at sign-in', 1);
+  await report('and from another client', 1, '10.7.0.3');
+  await report('in another spelling', 1, '10.7.0.1', CAMPO.email.toUpperCase());
+  assert.deepEqual(clock.waits, [], 'no check ran');
+
+  clock.advance(5 * 60_000);
+  await report('once it is old, checked again', 1);
+  assert.deepEqual(clock.waits, [250]);
+
+  const [{ clave_hash: before }] = (await app.db.query<{ clave_hash: string }>(
+    'SELECT clave_hash FROM usuario WHERE email = $1',
+    [CAMPO.email],
+  )) as [{ clave_hash: string }];
+  await app.db.query('UPDATE usuario SET clave_hash = $1 WHERE email = $2', [
+    await hashPassword('otra-clave-9'),
+    CAMPO.email,
+  ]);
+  await report('after a new password', 0);
+  await app.db.query('UPDATE usuario SET clave_hash = $1 WHERE email = $2', [before, CAMPO.email]);
+  await report('the old one back: checked again', 1);
+  await app.db.query('UPDATE usuario SET activo = false WHERE email = $1', [CAMPO.email]);
+  await report('a disabled account', 0);
+  await app.db.query('UPDATE usuario SET activo = true WHERE email = $1', [CAMPO.email]);
+
+  await report('verified again', 1);
+  for (let i = 0; i < 6; i++) await login(CAMPO.email, 'x', '10.7.0.2');
+  assertTooMany(
+    await statistics(CAMPO.email, DEMO_PASSWORD),
+    'past the bound, a verified password waits out the window too',
+  );
 });
 
 test('while the user works, a guesser gets at most the bound of wrong checks in a window', async (t) => {

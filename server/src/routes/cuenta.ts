@@ -15,6 +15,7 @@ import {
   Unauthorized,
 } from '../sesiones.js';
 import type { Queryable } from '../db.js';
+import { verifiedCredentials } from '../verified-credentials.js';
 
 const email = plainText(254);
 const password = { type: 'string', minLength: 1, maxLength: 1024 };
@@ -103,11 +104,33 @@ export default async function cuentaRoutes(
     };
   }
 
-  /** The user when the credentials match, under the account-guessing guard shared by every such check. */
-  const guardedAuthenticate = (
+  const verified = verifiedCredentials(options.clock);
+
+  /**
+   * The user when the credentials match, under the account-guessing guard shared by every such
+   * check. A match is remembered for a while, so that the statistics after it hash nothing.
+   */
+  const guardedAuthenticate = async (
     request: FastifyRequest<{ Body: { email: string; password: string } }>,
-  ) =>
-    options.guard.check(request.body.email, request.ip, () => authenticate(app.db, request.body));
+  ) => {
+    const { email, password } = request.body;
+    const usuario = await options.guard.check(email, request.ip, () =>
+      authenticate(app.db, request.body),
+    );
+    if (usuario) verified.remember(email, password, usuario);
+    return usuario;
+  };
+
+  /** As `guardedAuthenticate`, without the hash when the credentials were verified lately. */
+  const statisticAuthenticate = async (
+    request: FastifyRequest<{ Body: { email: string; password: string } }>,
+  ) => {
+    const { email, password } = request.body;
+    const usuario = await findUsuario(app.db, email);
+    if (!usuario || !verified.holds(email, password, usuario)) return guardedAuthenticate(request);
+    await options.guard.admitVerified(email, request.ip);
+    return usuario;
+  };
 
   const sessionToken = {
     type: 'string',
@@ -207,7 +230,7 @@ export default async function cuentaRoutes(
       const usuario =
         request.usuarioId !== null
           ? await usuarioById(app.db, request.usuarioId)
-          : await guardedAuthenticate(request);
+          : await statisticAuthenticate(request);
       if (!usuario) return refused;
       await app.db.query(
         'INSERT INTO estadistica (usuario_id, email, component, option) VALUES ($1, $2, $3, $4)',
