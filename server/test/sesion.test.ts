@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import type { Statement } from '../src/db.js';
 import {
   buildTestApp,
   CAMPO,
@@ -217,23 +218,54 @@ test('token upload with a session: the device is the session user’s, whatever 
   assertRefused(await upload('push-C', SUPERVISOR.email));
   assertRefused(await upload('push-A', SUPERVISOR.email), 'nor take one over');
   assert.equal((await devices()).length, 2);
+});
 
-  await t.test('the same statements for a known and an unknown e-mail', async () => {
-    await phone.signIn(CAMPO);
-    const statements: unknown[][] = [];
-    const query = app.db.query.bind(app.db);
-    app.db.query = (sql, params) => (statements.push([sql, params]), query(sql, params));
+test('token upload: a known and an unknown e-mail run the same statements, writing as many rows', async (t) => {
+  for (const requireSession of [true, false]) {
+    const app = await buildTestApp(t, { requireSession, clock: fakeClock() });
+    const phone = client(app);
+    // With sessions off, the app that sends no token.
+    if (requireSession) await phone.signIn(CAMPO);
+    const uploadsWithoutAccount = async () => {
+      const [row] = await app.db.query<{ total: number }>(
+        'SELECT coalesce(sum(cargas), 0)::int AS total FROM carga_sin_cuenta',
+      );
+      return row!.total;
+    };
     const run = async (email: string) => {
-      statements.length = 0;
-      await upload('push-D', email);
-      return [...statements];
+      const statements: Statement[] = [];
+      const stop = app.db.watch((statement) => statements.push(statement));
+      const answer = await phone.post('/api/user/saveToken', { token: 'push-D', email });
+      stop();
+      // The e-mail is the one thing that differs, where a statement takes it at all.
+      const shape = statements.map(({ sql, params, rowCount }) => ({
+        sql,
+        params: params.map((param) => (param === email ? 'the e-mail' : param)),
+        rowCount,
+      }));
+      return { answer: [answer.statusCode, answer.body], shape };
     };
     const known = await run(SUPERVISOR.email);
+    assert.equal(await uploadsWithoutAccount(), 0);
     const unknown = await run('nadie@vendora.test');
-    app.db.query = query;
-    assert.ok(known.length > 0);
-    assert.deepEqual(unknown, known);
-  });
+    const what = `REQUIRE_SESSION=${Number(requireSession)}`;
+    assert.deepEqual(known.answer, [200, '{"result":1}'], what);
+    assert.ok(
+      known.shape.some(({ rowCount }) => rowCount > 0),
+      `${what}: the upload wrote`,
+    );
+    assert.deepEqual(unknown, known, what);
+    assert.deepEqual(
+      await app.db.query('SELECT token, email FROM dispositivo'),
+      [{ token: 'push-D', email: requireSession ? CAMPO.email : SUPERVISOR.email }],
+      what,
+    );
+    assert.equal(
+      await uploadsWithoutAccount(),
+      requireSession ? 0 : 1,
+      `${what}: only an upload with no account is counted`,
+    );
+  }
 });
 
 test('with REQUIRE_SESSION=0, requests without a token are served as before; a token sent is still checked', async (t) => {
