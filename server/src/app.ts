@@ -26,7 +26,12 @@ import mediaRoutes from './routes/media.js';
 import { realClock, type Clock } from './clock.js';
 import { fillCanonicalEmails } from './emails.js';
 import { passwordGuard } from './password-guard.js';
-import { documentSession, sessionCheck, Unauthorized } from './sesiones.js';
+import {
+  documentSession,
+  sessionCheck,
+  sweepSessionsPeriodically,
+  Unauthorized,
+} from './sesiones.js';
 import { MAX_TERM_LENGTH } from './schemas.js';
 
 export interface AppOptions {
@@ -43,7 +48,7 @@ export interface AppOptions {
   passwordFailuresMax: number;
   /** Every data endpoint answers 401 without a valid session token (false: only a token sent is checked). */
   requireSession: boolean;
-  /** The time and waits of the password guard and the sessions (tests pass a fake one). */
+  /** The time, waits and periodic work of the guard and the sessions (tests pass a fake one). */
   clock?: Clock;
   logger?: FastifyServerOptions['logger'];
   /** Fastify's own lines for each request (on unless false). */
@@ -98,7 +103,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const db = await openDb(options.database);
   app.decorate('db', db);
   app.decorate('publicUrl', options.publicUrl);
-  app.addHook('onClose', () => db.close());
   try {
     await migrate(db);
     if (options.seed && (await isEmpty(db))) await options.seed(db);
@@ -107,6 +111,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await db.close();
     throw error;
   }
+  const clock = options.clock ?? realClock;
+  const stopSweeping = sweepSessionsPeriodically(db, clock, app.log);
+  // A sweep in flight ends before the database closes.
+  app.addHook('onClose', async () => {
+    await stopSweeping();
+    await db.close();
+  });
 
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
     const status = error.statusCode ?? 500;
@@ -167,7 +178,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   const routes = collectRoutes(app);
-  const clock = options.clock ?? realClock;
   app.decorateRequest('usuarioId', null);
   await app.register(cuentaRoutes, {
     rateLimitMax: options.rateLimitMax,

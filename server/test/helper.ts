@@ -74,15 +74,27 @@ export async function signIn(app: FastifyInstance, account: { email: string } = 
   return token;
 }
 
-/** The password guard's clock, moved by hand; its waits are recorded, not waited. */
+/**
+ * The guard's and the sessions' clock, moved by hand; its waits are recorded, not waited, and its
+ * periodic tasks run only when `runPeriodic` says so.
+ */
 export function fakeClock() {
   let now = Date.parse('2026-12-24T10:00:00Z');
   const waits: number[] = [];
+  const periodic = new Set<{ ms: number; task: () => Promise<void> }>();
   return {
     now: () => now,
     sleep: async (ms: number) => void waits.push(ms),
+    every(ms: number, task: () => Promise<void>) {
+      const entry = { ms, task };
+      periodic.add(entry);
+      return () => void periodic.delete(entry);
+    },
     advance: (ms: number) => void (now += ms),
+    /** Runs every periodic task once, as if its time had come, and waits for them. */
+    runPeriodic: async () => void (await Promise.all([...periodic].map(({ task }) => task()))),
     waits,
+    periodic,
   };
 }
 

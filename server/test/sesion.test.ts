@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import type { Statement } from '../src/db.js';
+import { SWEEP_BATCH, SWEEP_INTERVAL_MS, sweepExpiredSessions } from '../src/sesiones.js';
 import {
   buildTestApp,
   CAMPO,
@@ -168,6 +169,89 @@ test('a session ends at logout, after 30 days, at a new password and when the ac
     assert.equal(await works(later), false);
   });
 });
+
+/** Writes `count` sessions of the demo accounts, in turn, that expired 1 to `count` seconds ago. */
+async function addExpiredSessions(app: FastifyInstance, count: number, now: number) {
+  await app.db.query(
+    `WITH cuentas AS (SELECT array_agg(id ORDER BY id) AS ids FROM usuario)
+     INSERT INTO sesion (token_hash, usuario_id, creada_en, expira_en)
+     SELECT md5(g::text), ids[1 + g % cardinality(ids)],
+       to_timestamp($1::float8 / 1000) - interval '31 days',
+       to_timestamp($1::float8 / 1000) - g * interval '1 second'
+     FROM cuentas, generate_series(1, $2) AS g`,
+    [now, count],
+  );
+}
+
+const countSessions = async (app: FastifyInstance, now: number) => {
+  const [row] = await app.db.query<{ expired: number; valid: number }>(
+    `SELECT count(*) FILTER (WHERE expira_en <= to_timestamp($1::float8 / 1000))::int AS expired,
+       count(*) FILTER (WHERE expira_en > to_timestamp($1::float8 / 1000))::int AS valid
+     FROM sesion`,
+    [now],
+  );
+  return row!;
+};
+
+test('each instance sweeps the expired sessions of every account, a bounded batch at a time, until it closes', async (t) => {
+  const clock = fakeClock();
+  const app = await buildTestApp(t, { clock });
+  assert.deepEqual(
+    [...clock.periodic].map(({ ms }) => ms),
+    [SWEEP_INTERVAL_MS],
+  );
+  const devices = [client(app), client(app)];
+  await devices[0]!.signIn(CAMPO);
+  await devices[1]!.signIn(SUPERVISOR);
+  await addExpiredSessions(app, SWEEP_BATCH + 500, clock.now());
+
+  await clock.runPeriodic();
+  assert.deepEqual(await countSessions(app, clock.now()), { expired: 500, valid: 2 });
+  await clock.runPeriodic();
+  assert.deepEqual(await countSessions(app, clock.now()), { expired: 0, valid: 2 });
+  for (const device of devices) assert.equal((await device.get('/api/paises/all')).statusCode, 200);
+
+  // A session goes at the very time it is refused.
+  clock.advance(30 * DAY_MS);
+  await clock.runPeriodic();
+  assert.deepEqual(await countSessions(app, clock.now()), { expired: 0, valid: 0 });
+
+  await app.close();
+  assert.equal(clock.periodic.size, 0, 'no sweep after close');
+});
+
+test(
+  'instances on one PostgreSQL database sweep at once, each skipping the rows another holds',
+  // A sweep that waited for the held rows would never end: the holder waits for it.
+  { skip: !process.env.DATABASE_URL && 'needs PostgreSQL (TEST_DATABASE_URL)', timeout: 60_000 },
+  async (t) => {
+    const database = await freshDatabase(t);
+    const clock = fakeClock();
+    const apps = [
+      await buildTestApp(t, { database, clock }),
+      await buildTestApp(t, { database, clock }),
+    ];
+    const sweep = (app: FastifyInstance) => sweepExpiredSessions(app.db, clock);
+    await addExpiredSessions(apps[0]!, 2 * SWEEP_BATCH + 500, clock.now());
+    await apps[0]!.db.transaction(async (tx) => {
+      // As a sweep of the first instance does, mid-statement.
+      await tx.query(
+        `SELECT 1 FROM sesion WHERE expira_en <= to_timestamp($1::float8 / 1000)
+         ORDER BY expira_en LIMIT $2 FOR UPDATE`,
+        [clock.now(), SWEEP_BATCH],
+      );
+      assert.equal(await sweep(apps[1]!), SWEEP_BATCH, 'the rows not held');
+    });
+    // Two at once share the rest between them, each within its bound, none counted twice.
+    const removed = await Promise.all(apps.map(sweep));
+    assert.ok(
+      removed.every((count) => count <= SWEEP_BATCH),
+      String(removed),
+    );
+    assert.equal(removed[0]! + removed[1]!, SWEEP_BATCH + 500);
+    assert.deepEqual(await countSessions(apps[1]!, clock.now()), { expired: 0, valid: 0 });
+  },
+);
 
 test('statistics with a session: the token’s user, no password check; without one, the password as before', async (t) => {
   const clock = fakeClock();
