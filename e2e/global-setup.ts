@@ -9,6 +9,9 @@ import { writeWebSettings } from '../scripts/web-settings.mjs';
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}/`;
+  // The same back end by another name, a second origin: the app opened there calls the back end
+  // across origins, as a web app served apart from its back end does.
+  const appElsewhere = `http://localhost:${port}/`;
   const workDir = mkdtempSync(join(tmpdir(), 'vendora-e2e-'));
   const appDir = join(workDir, 'www');
   // E2E_APP_DIR lets parallel runs each test their own build.
@@ -25,6 +28,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       HOST: '127.0.0.1',
       PORT: String(port),
       PUBLIC_URL: origin,
+      CORS_ORIGIN: new URL(appElsewhere).origin,
       DATA_DIR: join(workDir, 'data'),
       STATIC_DIR: appDir,
       DATABASE_URL: '',
@@ -37,6 +41,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   // The contract is open to all: it answers once the back end is up.
   await waitForServer(`${origin}openapi.json`, server);
   process.env.E2E_BASE_URL = origin;
+  process.env.E2E_APP_ELSEWHERE = appElsewhere;
 
   return async () => {
     if (server.pid) process.kill(-server.pid, 'SIGTERM');

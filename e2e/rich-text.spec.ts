@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { shown } from './app';
+import { COUNTRY_BOUND, pageErrors, shown, signInToHome, TITLE } from './app';
 import { expect, fromMenu, test } from './journeys';
 
 const appOrigin = () => new URL(process.env.E2E_BASE_URL ?? '').origin;
@@ -170,6 +170,91 @@ test.describe('links, frames and names in shown HTML', () => {
     expect(await popup.evaluate(() => window.opener)).toBeNull();
     await popup.close();
     await expect(box.locator('iframe')).toHaveCount(1);
+  });
+
+  test.describe('with the app on one origin and the back end on another', () => {
+    test.use({ baseURL: process.env.E2E_APP_ELSEWHERE, serviceWorkers: 'block' });
+
+    test("a frame's popup onto a page of the app gets no handle on the app's window", async ({
+      page: app,
+    }) => {
+      const errors = pageErrors(app);
+      const ownOrigin = new URL(process.env.E2E_APP_ELSEWHERE ?? '').origin;
+      expect(ownOrigin).not.toBe(appOrigin());
+      const context = app.context();
+      await context.route('https://popup.example/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<p class="player">Reproductor</p>' }),
+      );
+
+      /** What a popup that a frame of content opens onto the app's page reaches of the app. */
+      const reachOfPopup = async () => {
+        const box = await showContent(
+          app,
+          'trusted',
+          '<iframe src="https://popup.example/player" width="320" height="180"></iframe>',
+        );
+        const iframe = box.locator('iframe');
+        await expect(
+          app.frameLocator('page-noticia .body iframe').locator('.player'),
+        ).toBeVisible();
+        const frame = app
+          .frames()
+          .find((candidate) => candidate.url().startsWith('https://popup.example'))!;
+        const appPage = `${ownOrigin}/index.html`;
+        // A frame that keeps its own origin opens no window at all.
+        await expect(iframe).toHaveAttribute('sandbox', /allow-same-origin/);
+        expect(await frame.evaluate((url) => window.open(url) === null, appPage)).toBe(true);
+
+        // Past that guard (taken off here), the page's opener policy must still hold.
+        const reloaded = app.waitForEvent('framenavigated', (navigated) => navigated === frame);
+        await iframe.evaluate((element) => {
+          element.removeAttribute('sandbox');
+          // Setting the address again loads the frame again, now without a sandbox.
+          element.setAttribute('src', element.getAttribute('src')!);
+        });
+        await reloaded;
+        await frame.waitForLoadState();
+        const opened = context.waitForEvent('page');
+        await frame.evaluate((url) => void window.open(url), appPage);
+        const popup = await opened;
+        await popup.waitForLoadState('domcontentloaded');
+        const reach = await popup.evaluate(async () => {
+          if (window.opener === null) return 'no opener';
+          try {
+            const page = (window.opener as Window).parent;
+            const databases = await page.indexedDB.databases();
+            return { storage: page.localStorage.length, databases: databases.map((db) => db.name) };
+          } catch {
+            return 'out of reach';
+          }
+        });
+        await popup.close();
+        return reach;
+      };
+
+      const served = await app.goto('/');
+      expect(served?.headers()['cross-origin-opener-policy']).toBe('same-origin');
+      await signInToHome(app, COUNTRY_BOUND.email);
+      expect(await reachOfPopup()).toBe('no opener');
+
+      // The control: with the app's pages served without that header, the probe reaches the app.
+      await context.route(
+        (url) => url.origin === ownOrigin && ['/', '/index.html'].includes(url.pathname),
+        async (route) => {
+          const response = await route.fetch();
+          const headers = { ...response.headers() };
+          delete headers['cross-origin-opener-policy'];
+          await route.fulfill({ response, headers });
+        },
+      );
+      await app.goto('/');
+      await expect(shown(app, 'page-home').locator(TITLE)).toHaveText('Inicio');
+      expect(await reachOfPopup()).toMatchObject({
+        storage: expect.any(Number),
+        databases: expect.arrayContaining(['vendora-secure']),
+      });
+      expect(errors).toEqual([]);
+    });
   });
 
   for (const mode of MODES) {

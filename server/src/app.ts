@@ -33,7 +33,12 @@ import mediaRoutes from './routes/media.js';
 import { realClock, type Clock } from './clock.js';
 import { fillCanonicalEmails } from './emails.js';
 import { passwordGuard } from './password-guard.js';
-import { documentSession, sessionCheck, Unauthorized } from './sesiones.js';
+import {
+  documentSession,
+  sessionCheck,
+  sweepSessionsPeriodically,
+  Unauthorized,
+} from './sesiones.js';
 import { MAX_TERM_LENGTH } from './schemas.js';
 
 export interface AppOptions {
@@ -52,7 +57,7 @@ export interface AppOptions {
   requireSession: boolean;
   /** Peers whose X-Forwarded-For is believed: the guard and the request limits count real clients. */
   trustProxy?: string[];
-  /** The time and waits of the password guard and the sessions (tests pass a fake one). */
+  /** The time, waits and periodic work of the guard and the sessions (tests pass a fake one). */
   clock?: Clock;
   logger?: FastifyServerOptions['logger'];
   /** Fastify's own lines for each request (on unless false). */
@@ -109,7 +114,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const db = await openDb(options.database);
   app.decorate('db', db);
   app.decorate('publicUrl', options.publicUrl);
-  app.addHook('onClose', () => db.close());
   try {
     await migrate(db);
     if (options.seed && (await isEmpty(db))) await options.seed(db);
@@ -118,6 +122,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await db.close();
     throw error;
   }
+  const clock = options.clock ?? realClock;
+  const stopSweeping = sweepSessionsPeriodically(db, clock, app.log);
+  // A sweep in flight ends before the database closes.
+  app.addHook('onClose', async () => {
+    await stopSweeping();
+    await db.close();
+  });
 
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
     const status = error.statusCode ?? 500;
@@ -184,7 +195,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   const routes = collectRoutes(app);
-  const clock = options.clock ?? realClock;
   app.decorateRequest('usuarioId', null);
   await app.register(cuentaRoutes, {
     rateLimitMax: options.rateLimitMax,

@@ -1,6 +1,6 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { PGlite } from '@electric-sql/pglite';
+import { PGlite, type Transaction } from '@electric-sql/pglite';
 import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
 import { unaccent } from '@electric-sql/pglite/contrib/unaccent';
 import pg from 'pg';
@@ -14,6 +14,35 @@ export interface Queryable {
 export interface Db extends Queryable {
   transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
   close(): Promise<void>;
+  /**
+   * For tests: hands every statement run from now on to `listener`, until the function it gives
+   * is called.
+   */
+  watch(listener: StatementListener): () => void;
+}
+
+/** A statement as it ran; its count is the engine's: the rows it returned, else those it wrote. */
+export interface Statement {
+  sql: string;
+  params: unknown[];
+  rowCount: number;
+}
+
+export type StatementListener = (statement: Statement) => void;
+
+/** The one listener of a database's statements: nothing but a check while none is set. */
+function statementWatch() {
+  let listener: StatementListener | null = null;
+  return {
+    report: (sql: string, params: unknown[], rowCount: number) =>
+      listener?.({ sql, params, rowCount }),
+    watch(next: StatementListener) {
+      listener = next;
+      return () => {
+        listener = null;
+      };
+    },
+  };
 }
 
 export type DbTarget = { databaseUrl: string } | { dataDir: string | null };
@@ -30,23 +59,27 @@ async function openPglite(dataDir: string | null): Promise<Db> {
     ...(dataDir ? { dataDir } : {}),
     extensions: { pg_trgm, unaccent },
   });
+  const { report, watch } = statementWatch();
+  const run = async <T>(target: PGlite | Transaction, sql: string, params: unknown[]) => {
+    const { rows, affectedRows } = await target.query<T>(sql, params);
+    report(sql, params, Math.max(rows.length, affectedRows ?? 0));
+    return rows;
+  };
   return {
-    async query<T>(sql: string, params: unknown[] = []) {
-      return (await db.query<T>(sql, params)).rows;
-    },
+    query: (sql, params = []) => run(db, sql, params),
     async exec(sql) {
       await db.exec(sql);
     },
     transaction(work) {
       return db.transaction((tx) =>
         work({
-          query: async <T>(sql: string, params: unknown[] = []) =>
-            (await tx.query<T>(sql, params)).rows,
+          query: (sql, params = []) => run(tx, sql, params),
           exec: async (sql: string) => void (await tx.exec(sql)),
         }),
       );
     },
     close: () => db.close(),
+    watch,
   };
 }
 
@@ -104,13 +137,19 @@ async function openPostgres(databaseUrl: string): Promise<Db> {
   pool.on('error', () => {});
   // Fail at boot, not on the first request, when the server is unreachable.
   (await pool.connect()).release();
+  const { report, watch } = statementWatch();
   const queryableOf = (client: pg.Pool | pg.PoolClient): Queryable => ({
     query: <T>(sql: string, params: unknown[] = []) =>
-      reaching(async () => (await client.query(sql, params)).rows as T[]),
+      reaching(async () => {
+        const { rows, rowCount } = await client.query(sql, params);
+        report(sql, params, rowCount ?? 0);
+        return rows as T[];
+      }),
     exec: (sql: string) => reaching(async () => void (await client.query(sql))),
   });
   return {
     ...queryableOf(pool),
+    watch,
     async transaction(work) {
       const client = await reaching(() => pool.connect());
       let lost = false;

@@ -22,14 +22,56 @@ export function canonicalEmail(email: string): string {
   return folded.replace(REDUNDANT_DOT, '').replace(/\.$/, '');
 }
 
-/** Gives the accounts written without their canonical e-mail (before it existed, or by hand) theirs. */
-export async function fillCanonicalEmails(db: Queryable): Promise<void> {
-  const missing = await db.query<{ id: number; email: string }>(
-    'SELECT id, email FROM usuario WHERE email_canonico IS NULL',
+/** Accounts whose e-mails are one address in the canonical form: the back end cannot start. */
+export class EmailClashError extends Error {}
+
+interface Account {
+  id: number;
+  email: string;
+}
+
+/** The operator's message for groups of accounts that share a canonical e-mail. */
+function clashMessage(clashes: [string, Account[]][]): string {
+  const groups = clashes.map(
+    ([canonical, accounts]) =>
+      `- ${canonical}: ${accounts
+        .toSorted((a, b) => a.id - b.id)
+        .map(({ id, email }) => `account ${id} (${email})`)
+        .join(', ')}`,
   );
-  for (const { id, email } of missing)
-    await db.query('UPDATE usuario SET email_canonico = $2 WHERE id = $1', [
-      id,
-      canonicalEmail(email),
-    ]);
+  return [
+    'Cannot start: these accounts have e-mails that are one address once compared as sign-in',
+    'compares them (letter case, full-width and other compatibility forms, a trailing dot), and',
+    'an address can belong to one account only:',
+    ...groups,
+    'Nothing was changed. Decide which account keeps each address, give each other account of',
+    "its group an e-mail of its own (UPDATE usuario SET email = '...' WHERE id = ...), then start",
+    'the back end again.',
+  ].join('\n');
+}
+
+/**
+ * Gives the accounts written without their canonical e-mail (before it existed, or by hand)
+ * theirs. When two accounts would share one, it writes nothing and throws EmailClashError naming
+ * them: which account keeps the address is the operator's call.
+ */
+export async function fillCanonicalEmails(db: Queryable): Promise<void> {
+  const missing = await db.query<Account>(
+    'SELECT id, email FROM usuario WHERE email_canonico IS NULL ORDER BY id',
+  );
+  if (missing.length === 0) return;
+  const forms = missing.map(({ email }) => canonicalEmail(email));
+  const holders = await db.query<Account & { email_canonico: string }>(
+    'SELECT id, email, email_canonico FROM usuario WHERE email_canonico = ANY($1::text[]) ORDER BY id',
+    [forms],
+  );
+  const byForm = new Map<string, Account[]>();
+  const add = (form: string, account: Account) =>
+    byForm.set(form, [...(byForm.get(form) ?? []), account]);
+  for (const { id, email, email_canonico } of holders) add(email_canonico, { id, email });
+  missing.forEach((account, at) => add(forms[at]!, account));
+  const clashes = [...byForm].filter(([, accounts]) => accounts.length > 1);
+  if (clashes.length > 0) throw new EmailClashError(clashMessage(clashes));
+  for (const [at, { id }] of missing.entries())
+    await db.query('UPDATE usuario SET email_canonico = $2 WHERE id = $1', [id, forms[at]]);
 }

@@ -1,4 +1,5 @@
 import { buildApp } from './app.js';
+import { EmailClashError } from './emails.js';
 import { logging } from './logging.js';
 import { busyPortMessage, tryPort } from './port.js';
 import { DEMO_ACCOUNTS } from './seed/datos.js';
@@ -40,6 +41,11 @@ const app = await buildApp({
   requireSession: settings.requireSession,
   trustProxy: settings.trustProxy,
   ...logging(settings.logLevel, settings.logFormat),
+}).catch((error: unknown) => {
+  // Data only the operator can put right: said in plain words, as a bad setting is.
+  if (!(error instanceof EmailClashError)) throw error;
+  console.error(error.message);
+  process.exit(2);
 });
 
 if (settings.production) {

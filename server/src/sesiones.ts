@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyRequest, onRouteHookHandler } from 'fastify';
+import type { FastifyBaseLogger, FastifyRequest, onRouteHookHandler } from 'fastify';
 import type { Clock } from './clock.js';
 import type { Queryable } from './db.js';
 import { HttpError } from './http.js';
@@ -38,6 +38,55 @@ export async function openSession(db: Queryable, usuarioId: number, clock: Clock
     [hashOf(token), usuarioId, timestamp(now), timestamp(now + SESSION_MS)],
   );
   return token;
+}
+
+/** Expired sessions one sweep removes at most: a short statement, whatever the table's size. */
+export const SWEEP_BATCH = 1000;
+/** How often each instance sweeps. */
+export const SWEEP_INTERVAL_MS = 5 * 60_000;
+
+/**
+ * Removes up to SWEEP_BATCH expired sessions of any account, oldest first, and gives how many.
+ * Rows that another instance's sweep or a sign-in holds are skipped, not waited for: they go at
+ * the next sweep. (Logout and every revocation delete their rows at once: only expiry leaves any.)
+ */
+export async function sweepExpiredSessions(db: Queryable, clock: Clock): Promise<number> {
+  const [row] = await db.query<{ removed: number }>(
+    `WITH expired AS (
+       SELECT token_hash FROM sesion WHERE expira_en <= $1
+       ORDER BY expira_en LIMIT $2 FOR UPDATE SKIP LOCKED
+     ), removed AS (
+       DELETE FROM sesion s USING expired e WHERE s.token_hash = e.token_hash RETURNING 1
+     )
+     SELECT count(*)::int AS removed FROM removed`,
+    [timestamp(clock.now()), SWEEP_BATCH],
+  );
+  return row!.removed;
+}
+
+/**
+ * Sweeps every SWEEP_INTERVAL_MS until the function it gives is called, which also waits for a
+ * sweep in flight, so that the database can be closed after it. A failed sweep is logged, and the
+ * next one tries again.
+ */
+export function sweepSessionsPeriodically(db: Queryable, clock: Clock, log: FastifyBaseLogger) {
+  let running: Promise<void> | null = null;
+  const stop = clock.every(SWEEP_INTERVAL_MS, () => {
+    // A sweep still running on a slow database is not doubled.
+    running ??= sweepExpiredSessions(db, clock)
+      .then(
+        () => undefined,
+        (error: unknown) => log.error({ err: error }, 'sweep of expired sessions failed'),
+      )
+      .finally(() => {
+        running = null;
+      });
+    return running;
+  });
+  return async () => {
+    stop();
+    await running;
+  };
 }
 
 /** The account of a token still valid: issued here, not expired, not revoked, account enabled. */

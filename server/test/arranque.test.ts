@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer, type AddressInfo, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -11,10 +11,9 @@ import { logging } from '../src/logging.js';
 import { busyPortMessage, tryPort } from '../src/port.js';
 import { DEMO_ACCOUNTS } from '../src/seed/datos.js';
 import { DEFAULT_DEMO_PASSWORD } from '../src/settings.js';
-import { buildTestApp } from './helper.js';
+import { buildTestApp, runNode, SERVER_DIR } from './helper.js';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
-const SERVER_DIR = fileURLToPath(new URL('../', import.meta.url));
 const BUSY_LINE = /^port (\d+) is in use: set PORT=(\d+) or another free port$/;
 
 /** A port on 127.0.0.1 held by this process until the test ends. */
@@ -23,16 +22,6 @@ async function occupiedPort(t: TestContext): Promise<number> {
   await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
   t.after(() => new Promise((resolve) => holder.close(resolve)));
   return (holder.address() as AddressInfo).port;
-}
-
-/** Runs a Node program with only the settings given (no DATABASE_URL or the like from the tests). */
-function run(args: string[], cwd: string, env: Record<string, string>) {
-  return spawnSync(process.execPath, args, {
-    cwd,
-    env: { PATH: process.env.PATH, HOME: process.env.HOME, ...env },
-    encoding: 'utf8',
-    timeout: 60_000,
-  });
 }
 
 test('npm start builds the app to call the back end it starts, unless VENDORA_API_URL says otherwise', async () => {
@@ -93,7 +82,7 @@ test('a busy port is found before anything is built or opened, and named in one 
       [{ PORT: '80a', LOG_FORMAT: 'xml' }, 2, /^Invalid settings:\n- PORT .*\n- LOG_FORMAT /],
     ];
     for (const [env, status, stderr] of cases) {
-      const result = run(['scripts/start.mjs'], ROOT, env);
+      const result = runNode(['scripts/start.mjs'], ROOT, env);
       assert.equal(result.status, status, result.stderr);
       assert.match(result.stderr.trim(), stderr);
       assert.equal(result.stdout, '', 'nothing built');
@@ -103,7 +92,7 @@ test('a busy port is found before anything is built or opened, and named in one 
   await t.test('the back end says the same line instead of a stack', async () => {
     const dataDir = await mkdtemp(join(tmpdir(), 'vendora-port-'));
     t.after(() => rm(dataDir, { recursive: true, force: true }));
-    const result = run(['--import', 'tsx', 'src/server.ts'], SERVER_DIR, {
+    const result = runNode(['--import', 'tsx', 'src/server.ts'], SERVER_DIR, {
       HOST: '127.0.0.1',
       PORT: String(port),
       DATA_DIR: dataDir,

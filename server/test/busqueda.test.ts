@@ -255,6 +255,8 @@ test('stores from before the word index are found once the migration runs', asyn
     '002_busqueda_cadena.sql',
     '003_intento_fallido.sql',
     '004_sesion.sql',
+    '005_carga_sin_cuenta.sql',
+    '006_sesion_expira.sql',
   ]);
   const found = await db.query<{ nombre: string }>(
     'SELECT nombre FROM buscar_cadenas($1, $2, 50)',

@@ -1,5 +1,7 @@
+import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import type { TestContext } from 'node:test';
+import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildApp, type AppOptions } from '../src/app.js';
@@ -9,6 +11,7 @@ import { seed } from '../src/seed/seed.js';
 import { DEFAULT_DEMO_PASSWORD as DEMO_PASSWORD } from '../src/settings.js';
 
 export const PUBLIC_URL = 'http://vendora.test:8100/';
+export const SERVER_DIR = fileURLToPath(new URL('../', import.meta.url));
 export const [CAMPO, SUPERVISOR] = DEMO_ACCOUNTS;
 export { DEMO_PASSWORD };
 
@@ -74,15 +77,27 @@ export async function signIn(app: FastifyInstance, account: { email: string } = 
   return token;
 }
 
-/** The password guard's clock, moved by hand; its waits are recorded, not waited. */
+/**
+ * The guard's and the sessions' clock, moved by hand; its waits are recorded, not waited, and its
+ * periodic tasks run only when `runPeriodic` says so.
+ */
 export function fakeClock() {
   let now = Date.parse('2026-12-24T10:00:00Z');
   const waits: number[] = [];
+  const periodic = new Set<{ ms: number; task: () => Promise<void> }>();
   return {
     now: () => now,
     sleep: async (ms: number) => void waits.push(ms),
+    every(ms: number, task: () => Promise<void>) {
+      const entry = { ms, task };
+      periodic.add(entry);
+      return () => void periodic.delete(entry);
+    },
     advance: (ms: number) => void (now += ms),
+    /** Runs every periodic task once, as if its time had come, and waits for them. */
+    runPeriodic: async () => void (await Promise.all([...periodic].map(({ task }) => task()))),
     waits,
+    periodic,
   };
 }
 
@@ -101,4 +116,14 @@ export async function getJson<T = Json>(app: FastifyInstance, url: string): Prom
 /** The payload the app takes from an answer: `data` when the answer has one, else the answer itself. */
 export function unwrap<T = Json>(body: Json): T {
   return body && typeof body === 'object' && !('result' in body) && body.data ? body.data : body;
+}
+
+/** Runs a Node program with only the settings given (no DATABASE_URL or the like from the tests). */
+export function runNode(args: string[], cwd: string, env: Record<string, string>) {
+  return spawnSync(process.execPath, args, {
+    cwd,
+    env: { PATH: process.env.PATH, HOME: process.env.HOME, ...env },
+    encoding: 'utf8',
+    timeout: 60_000,
+  });
 }

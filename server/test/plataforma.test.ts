@@ -294,6 +294,8 @@ test('data survive a restart; migrations and the seed run once', async (t) => {
     { nombre: '002_busqueda_cadena.sql' },
     { nombre: '003_intento_fallido.sql' },
     { nombre: '004_sesion.sql' },
+    { nombre: '005_carga_sin_cuenta.sql' },
+    { nombre: '006_sesion_expira.sql' },
   ]);
   const login = await second.inject({
     method: 'POST',

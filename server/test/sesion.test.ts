@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import type { Statement } from '../src/db.js';
+import { SWEEP_BATCH, SWEEP_INTERVAL_MS, sweepExpiredSessions } from '../src/sesiones.js';
 import {
   buildTestApp,
   CAMPO,
@@ -168,6 +170,89 @@ test('a session ends at logout, after 30 days, at a new password and when the ac
   });
 });
 
+/** Writes `count` sessions of the demo accounts, in turn, that expired 1 to `count` seconds ago. */
+async function addExpiredSessions(app: FastifyInstance, count: number, now: number) {
+  await app.db.query(
+    `WITH cuentas AS (SELECT array_agg(id ORDER BY id) AS ids FROM usuario)
+     INSERT INTO sesion (token_hash, usuario_id, creada_en, expira_en)
+     SELECT md5(g::text), ids[1 + g % cardinality(ids)],
+       to_timestamp($1::float8 / 1000) - interval '31 days',
+       to_timestamp($1::float8 / 1000) - g * interval '1 second'
+     FROM cuentas, generate_series(1, $2) AS g`,
+    [now, count],
+  );
+}
+
+const countSessions = async (app: FastifyInstance, now: number) => {
+  const [row] = await app.db.query<{ expired: number; valid: number }>(
+    `SELECT count(*) FILTER (WHERE expira_en <= to_timestamp($1::float8 / 1000))::int AS expired,
+       count(*) FILTER (WHERE expira_en > to_timestamp($1::float8 / 1000))::int AS valid
+     FROM sesion`,
+    [now],
+  );
+  return row!;
+};
+
+test('each instance sweeps the expired sessions of every account, a bounded batch at a time, until it closes', async (t) => {
+  const clock = fakeClock();
+  const app = await buildTestApp(t, { clock });
+  assert.deepEqual(
+    [...clock.periodic].map(({ ms }) => ms),
+    [SWEEP_INTERVAL_MS],
+  );
+  const devices = [client(app), client(app)];
+  await devices[0]!.signIn(CAMPO);
+  await devices[1]!.signIn(SUPERVISOR);
+  await addExpiredSessions(app, SWEEP_BATCH + 500, clock.now());
+
+  await clock.runPeriodic();
+  assert.deepEqual(await countSessions(app, clock.now()), { expired: 500, valid: 2 });
+  await clock.runPeriodic();
+  assert.deepEqual(await countSessions(app, clock.now()), { expired: 0, valid: 2 });
+  for (const device of devices) assert.equal((await device.get('/api/paises/all')).statusCode, 200);
+
+  // A session goes at the very time it is refused.
+  clock.advance(30 * DAY_MS);
+  await clock.runPeriodic();
+  assert.deepEqual(await countSessions(app, clock.now()), { expired: 0, valid: 0 });
+
+  await app.close();
+  assert.equal(clock.periodic.size, 0, 'no sweep after close');
+});
+
+test(
+  'instances on one PostgreSQL database sweep at once, each skipping the rows another holds',
+  // A sweep that waited for the held rows would never end: the holder waits for it.
+  { skip: !process.env.DATABASE_URL && 'needs PostgreSQL (TEST_DATABASE_URL)', timeout: 60_000 },
+  async (t) => {
+    const database = await freshDatabase(t);
+    const clock = fakeClock();
+    const apps = [
+      await buildTestApp(t, { database, clock }),
+      await buildTestApp(t, { database, clock }),
+    ];
+    const sweep = (app: FastifyInstance) => sweepExpiredSessions(app.db, clock);
+    await addExpiredSessions(apps[0]!, 2 * SWEEP_BATCH + 500, clock.now());
+    await apps[0]!.db.transaction(async (tx) => {
+      // As a sweep of the first instance does, mid-statement.
+      await tx.query(
+        `SELECT 1 FROM sesion WHERE expira_en <= to_timestamp($1::float8 / 1000)
+         ORDER BY expira_en LIMIT $2 FOR UPDATE`,
+        [clock.now(), SWEEP_BATCH],
+      );
+      assert.equal(await sweep(apps[1]!), SWEEP_BATCH, 'the rows not held');
+    });
+    // Two at once share the rest between them, each within its bound, none counted twice.
+    const removed = await Promise.all(apps.map(sweep));
+    assert.ok(
+      removed.every((count) => count <= SWEEP_BATCH),
+      String(removed),
+    );
+    assert.equal(removed[0]! + removed[1]!, SWEEP_BATCH + 500);
+    assert.deepEqual(await countSessions(apps[1]!, clock.now()), { expired: 0, valid: 0 });
+  },
+);
+
 test('statistics with a session: the token’s user, no password check; without one, the password as before', async (t) => {
   const clock = fakeClock();
   const app = await buildTestApp(t, { clock, passwordFailuresMax: 2 });
@@ -217,23 +302,54 @@ test('token upload with a session: the device is the session user’s, whatever 
   assertRefused(await upload('push-C', SUPERVISOR.email));
   assertRefused(await upload('push-A', SUPERVISOR.email), 'nor take one over');
   assert.equal((await devices()).length, 2);
+});
 
-  await t.test('the same statements for a known and an unknown e-mail', async () => {
-    await phone.signIn(CAMPO);
-    const statements: unknown[][] = [];
-    const query = app.db.query.bind(app.db);
-    app.db.query = (sql, params) => (statements.push([sql, params]), query(sql, params));
+test('token upload: a known and an unknown e-mail run the same statements, writing as many rows', async (t) => {
+  for (const requireSession of [true, false]) {
+    const app = await buildTestApp(t, { requireSession, clock: fakeClock() });
+    const phone = client(app);
+    // With sessions off, the app that sends no token.
+    if (requireSession) await phone.signIn(CAMPO);
+    const uploadsWithoutAccount = async () => {
+      const [row] = await app.db.query<{ total: number }>(
+        'SELECT coalesce(sum(cargas), 0)::int AS total FROM carga_sin_cuenta',
+      );
+      return row!.total;
+    };
     const run = async (email: string) => {
-      statements.length = 0;
-      await upload('push-D', email);
-      return [...statements];
+      const statements: Statement[] = [];
+      const stop = app.db.watch((statement) => statements.push(statement));
+      const answer = await phone.post('/api/user/saveToken', { token: 'push-D', email });
+      stop();
+      // The e-mail is the one thing that differs, where a statement takes it at all.
+      const shape = statements.map(({ sql, params, rowCount }) => ({
+        sql,
+        params: params.map((param) => (param === email ? 'the e-mail' : param)),
+        rowCount,
+      }));
+      return { answer: [answer.statusCode, answer.body], shape };
     };
     const known = await run(SUPERVISOR.email);
+    assert.equal(await uploadsWithoutAccount(), 0);
     const unknown = await run('nadie@vendora.test');
-    app.db.query = query;
-    assert.ok(known.length > 0);
-    assert.deepEqual(unknown, known);
-  });
+    const what = `REQUIRE_SESSION=${Number(requireSession)}`;
+    assert.deepEqual(known.answer, [200, '{"result":1}'], what);
+    assert.ok(
+      known.shape.some(({ rowCount }) => rowCount > 0),
+      `${what}: the upload wrote`,
+    );
+    assert.deepEqual(unknown, known, what);
+    assert.deepEqual(
+      await app.db.query('SELECT token, email FROM dispositivo'),
+      [{ token: 'push-D', email: requireSession ? CAMPO.email : SUPERVISOR.email }],
+      what,
+    );
+    assert.equal(
+      await uploadsWithoutAccount(),
+      requireSession ? 0 : 1,
+      `${what}: only an upload with no account is counted`,
+    );
+  }
 });
 
 test('with REQUIRE_SESSION=0, requests without a token are served as before; a token sent is still checked', async (t) => {

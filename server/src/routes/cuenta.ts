@@ -260,11 +260,22 @@ export default async function cuentaRoutes(
         request.usuarioId !== null
           ? { where: 'id = $2', value: request.usuarioId }
           : { where: 'email_canonico = $2 AND activo', value: canonicalEmail(request.body.email) };
-      // One statement either way, so the answer tells nothing of whether the e-mail has an account.
+      // One statement that writes one row either way, the device's or a count of uploads with no
+      // account, so neither the answer nor its time tells whether the e-mail has an account. It
+      // answers a row for each row written.
       await app.db.query(
-        `INSERT INTO dispositivo (token, usuario_id, email)
-         SELECT $1, id, email FROM usuario WHERE ${owner.where}
-         ON CONFLICT (token) DO UPDATE SET usuario_id = EXCLUDED.usuario_id, email = EXCLUDED.email, actualizado_en = now()`,
+        `WITH owner AS (SELECT id, email FROM usuario WHERE ${owner.where}),
+         kept AS (
+           INSERT INTO dispositivo (token, usuario_id, email) SELECT $1, id, email FROM owner
+           ON CONFLICT (token) DO UPDATE SET usuario_id = EXCLUDED.usuario_id, email = EXCLUDED.email, actualizado_en = now()
+           RETURNING 1
+         ), counted AS (
+           INSERT INTO carga_sin_cuenta AS c (ranura, cargas)
+           SELECT hashtext($1) & 15, 1 WHERE NOT EXISTS (SELECT 1 FROM owner)
+           ON CONFLICT (ranura) DO UPDATE SET cargas = c.cargas + 1
+           RETURNING 1
+         )
+         SELECT 1 FROM kept UNION ALL SELECT 1 FROM counted`,
         [request.body.token, owner.value],
       );
       return { result: 1 };
