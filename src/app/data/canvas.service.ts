@@ -1,6 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { BASE_URLS } from '../core/api-config';
-import { HttpPipeline } from '../core/http-pipeline';
+import type { RecordId } from '../core/url';
+import { CheckedRequests } from './checked-requests';
+import { Fields, text } from './fields';
 
 /** A canvass item; `portada` is a picture path or an HTML fragment holding an embedded frame. */
 export interface Canvas {
@@ -15,11 +17,24 @@ export interface Canvas {
   readonly isiframe?: boolean;
 }
 
+export function canvas(fields: Fields): Canvas {
+  return {
+    ...fields,
+    marca_nombre: text(fields['marca_nombre']),
+    titulo: text(fields['titulo']),
+    fecha_inicio: text(fields['fecha_inicio']),
+    fecha_fin: text(fields['fecha_fin']),
+    portada: text(fields['portada']),
+    extracto: text(fields['extracto']),
+    texto: text(fields['texto']),
+  };
+}
+
 @Injectable({ providedIn: 'root' })
 export class CanvasService {
-  private readonly http = inject(HttpPipeline);
+  private readonly requests = inject(CheckedRequests);
 
-  getCanvasSubcanalMarca(subcanalId: number, marcaId: number): Promise<Canvas[]> {
-    return this.http.getList(BASE_URLS.CANVAS.GETBY_SUBMAR, [subcanalId, '/', marcaId]);
+  getCanvasSubcanalMarca(subcanalId: RecordId, marcaId: RecordId): Promise<Canvas[]> {
+    return this.requests.list(BASE_URLS.CANVAS.GETBY_SUBMAR, [subcanalId, '/', marcaId], canvas);
   }
 }

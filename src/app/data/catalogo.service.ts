@@ -1,7 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { BASE_URLS } from '../core/api-config';
-import { HttpPipeline } from '../core/http-pipeline';
 import { searchTerm } from '../core/url';
+import { CheckedRequests } from './checked-requests';
+import { Fields, text } from './fields';
 
 /** A catalogue entry: `portada` is relative to the base URL, `full_path` a complete address. */
 export interface Catalogo {
@@ -12,15 +13,30 @@ export interface Catalogo {
   readonly texto?: string;
 }
 
+export function catalogo(fields: Fields): Catalogo {
+  return {
+    ...fields,
+    marca_nombre: text(fields['marca_nombre']),
+    portada: text(fields['portada']),
+    presentacion: text(fields['presentacion']),
+    full_path: text(fields['full_path']),
+    texto: text(fields['texto']),
+  };
+}
+
 @Injectable({ providedIn: 'root' })
 export class CatalogoService {
-  private readonly http = inject(HttpPipeline);
+  private readonly requests = inject(CheckedRequests);
 
   getCatalogos(canalId: number): Promise<Catalogo[]> {
-    return this.http.getList(BASE_URLS.CATALOGO.GET, [canalId]);
+    return this.requests.list(BASE_URLS.CATALOGO.GET, [canalId], catalogo);
   }
 
   searchCatalogos(term: string, canalId: number): Promise<Catalogo[]> {
-    return this.http.getList(BASE_URLS.CATALOGO.SEARCH, [searchTerm(term), '/', canalId]);
+    return this.requests.list(
+      BASE_URLS.CATALOGO.SEARCH,
+      [searchTerm(term), '/', canalId],
+      catalogo,
+    );
   }
 }

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { BASE_URLS } from '../core/api-config';
-import { HttpPipeline } from '../core/http-pipeline';
+import { CheckedRequests } from './checked-requests';
+import { Fields, text } from './fields';
 
 /** A news item; `detalle_noticia` is HTML that may hold pictures and embedded frames. */
 export interface Noticia {
@@ -12,11 +13,23 @@ export interface Noticia {
   readonly detalle_noticia?: string;
 }
 
+export function noticia(fields: Fields): Noticia {
+  return {
+    ...fields,
+    titulo: text(fields['titulo']),
+    fecha_inicio: text(fields['fecha_inicio']),
+    fecha_fin: text(fields['fecha_fin']),
+    imagen_portada: text(fields['imagen_portada']),
+    extracto: text(fields['extracto']),
+    detalle_noticia: text(fields['detalle_noticia']),
+  };
+}
+
 @Injectable({ providedIn: 'root' })
 export class NoticiaService {
-  private readonly http = inject(HttpPipeline);
+  private readonly requests = inject(CheckedRequests);
 
   getAll(): Promise<Noticia[]> {
-    return this.http.getList(BASE_URLS.NOTICIAS.GET);
+    return this.requests.list(BASE_URLS.NOTICIAS.GET, [], noticia);
   }
 }

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { BASE_URLS } from '../core/api-config';
+import { Fields, text } from './fields';
 import { PerPlaceService } from './per-place';
 
 /** A brand's placement guideline: a complete picture address and the key principles as HTML. */
@@ -8,10 +9,19 @@ export interface Placement {
   readonly observaciones?: string;
 }
 
+function placement(fields: Fields): Placement {
+  return {
+    ...fields,
+    full_path: text(fields['full_path']),
+    observaciones: text(fields['observaciones']),
+  };
+}
+
 @Injectable({ providedIn: 'root' })
 export class PlacementService extends PerPlaceService<Placement> {
   protected readonly paths = {
     cadena: BASE_URLS.PLACEMENT.CADENA,
     subcanal: BASE_URLS.PLACEMENT.SUBCANAL,
   };
+  protected readonly parse = placement;
 }

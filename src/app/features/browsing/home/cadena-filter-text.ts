@@ -2,7 +2,6 @@ import { Component, computed, DestroyRef, inject, input, signal } from '@angular
 import { TranslatePipe } from '@ngx-translate/core';
 import { SEARCH_PAUSE_MS } from '../../../core/delays';
 import type { Cadena } from '../../../data/records';
-import { listOf } from '../../../core/payload';
 import { Session } from '../../../core/session/session';
 import { Navigator } from '../../screens';
 import { CadenaService } from '../../../data/cadena.service';
@@ -106,8 +105,8 @@ export class CadenaFilterText {
     this.cadenaService
       .getCadenas(term, paisId)
       .then(
-        (payload) => {
-          if (input === this.latest) this.cadenas.set(listOf(payload));
+        (cadenas) => {
+          if (input === this.latest) this.cadenas.set(cadenas);
         },
         () => undefined,
       )

@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { isRecord, recordOf } from '../../../core/payload';
+import { isRecord } from '../../../core/payload';
 import { PlatformChrome } from '../../../core/platform';
 import { lazyController } from '../../../core/lazy-controller';
 import { Session } from '../../../core/session/session';
@@ -108,11 +108,10 @@ export class HomePage implements OnInit {
         .catch(() => undefined);
       this.title.set(String(cadena.nombre ?? ''));
       void this.canal.load(() =>
-        this.canalService.getCanalPorSubcanal(cadena.subcanal_id as number).then((payload) => {
+        this.canalService
+          .getCanalPorSubcanal(cadena.subcanal_id)
           // The catalogue list finds the channel by `canal_id`; a record without it is of no use.
-          const canal = recordOf<Canal>(payload);
-          return canal?.canal_id !== undefined ? canal : null;
-        }),
+          .then((canal) => (canal.canal_id !== undefined ? canal : null)),
       );
     } else {
       this.translateService.get('titles.home').subscribe((text: string) => this.title.set(text));
