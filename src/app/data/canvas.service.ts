@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { BASE_URLS } from '../core/api-config';
 import type { RecordId } from '../core/url';
 import { CheckedRequests } from './checked-requests';
-import { Fields, text } from './fields';
+import { recordOf, text } from './fields';
 
 /** A canvass item; `portada` is a picture path or an HTML fragment holding an embedded frame. */
 export interface Canvas {
@@ -17,18 +17,17 @@ export interface Canvas {
   readonly isiframe?: boolean;
 }
 
-export function canvas(fields: Fields): Canvas {
-  return {
-    ...fields,
-    marca_nombre: text(fields['marca_nombre']),
-    titulo: text(fields['titulo']),
-    fecha_inicio: text(fields['fecha_inicio']),
-    fecha_fin: text(fields['fecha_fin']),
-    portada: text(fields['portada']),
-    extracto: text(fields['extracto']),
-    texto: text(fields['texto']),
-  };
-}
+const canvas = recordOf<Canvas>({
+  marca_nombre: text,
+  titulo: text,
+  fecha_inicio: text,
+  fecha_fin: text,
+  portada: text,
+  extracto: text,
+  texto: text,
+  // The list sets it from the cover: whatever the back end sends there is not read.
+  isiframe: () => undefined,
+});
 
 @Injectable({ providedIn: 'root' })
 export class CanvasService {

@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { BASE_URLS } from '../core/api-config';
 import { searchTerm } from '../core/url';
 import { CheckedRequests } from './checked-requests';
-import { Fields, text } from './fields';
+import { recordOf, text } from './fields';
 
 /** A catalogue entry: `portada` is relative to the base URL, `full_path` a complete address. */
 export interface Catalogo {
@@ -13,16 +13,13 @@ export interface Catalogo {
   readonly texto?: string;
 }
 
-export function catalogo(fields: Fields): Catalogo {
-  return {
-    ...fields,
-    marca_nombre: text(fields['marca_nombre']),
-    portada: text(fields['portada']),
-    presentacion: text(fields['presentacion']),
-    full_path: text(fields['full_path']),
-    texto: text(fields['texto']),
-  };
-}
+const catalogo = recordOf<Catalogo>({
+  marca_nombre: text,
+  portada: text,
+  presentacion: text,
+  full_path: text,
+  texto: text,
+});
 
 @Injectable({ providedIn: 'root' })
 export class CatalogoService {

@@ -3,7 +3,7 @@ import { HttpPipeline } from '../core/http-pipeline';
 import { isRecord } from '../core/payload';
 import { DiagnosticLog } from '../core/platform';
 import type { UrlPiece } from '../core/url';
-import { Parse, record, records } from './fields';
+import { listOf, Parse, recordOrAbsent } from './fields';
 
 /** The data services' requests: each answer read into checked records as it arrives. */
 @Injectable({ providedIn: 'root' })
@@ -19,12 +19,11 @@ export class CheckedRequests {
    */
   async list<T>(path: string, pieces: readonly UrlPiece[], parse: Parse<T>): Promise<T[]> {
     const payload = await this.http.get<unknown>(path, pieces);
-    const found = records(payload, parse);
-    if (!found && !this.oddAnswers.has(path)) {
+    if (!Array.isArray(payload) && !this.oddAnswers.has(path)) {
       this.oddAnswers.add(path);
       this.diagnosticLog.write(`${path} answered ${shapeOf(payload)} where a list belongs`);
     }
-    return found ?? [];
+    return listOf(parse)(payload);
   }
 
   /** A record endpoint's record; an answer of another shape is a record with none of the fields. */
@@ -39,7 +38,7 @@ export class CheckedRequests {
     pieces: readonly UrlPiece[],
     parse: Parse<T>,
   ): Promise<T | null> {
-    return record(await this.http.get<unknown>(path, pieces), parse) ?? null;
+    return recordOrAbsent(parse)(await this.http.get<unknown>(path, pieces)) ?? null;
   }
 }
 

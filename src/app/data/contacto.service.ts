@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { BASE_URLS } from '../core/api-config';
 import type { RecordId } from '../core/url';
 import { CheckedRequests } from './checked-requests';
-import { Fields, Shown, shown, text } from './fields';
+import { recordOf, Shown, shown, text } from './fields';
 
 /** A contact; `id_canal` and `canal_nombre` come with channel contacts only. */
 export interface Contacto {
@@ -15,17 +15,14 @@ export interface Contacto {
   readonly email?: string;
 }
 
-export function contacto(fields: Fields): Contacto {
-  return {
-    ...fields,
-    id_canal: shown(fields['id_canal']),
-    canal_nombre: text(fields['canal_nombre']),
-    foto: text(fields['foto']),
-    cargo: text(fields['cargo']),
-    nombre: text(fields['nombre']),
-    email: text(fields['email']),
-  };
-}
+const contacto = recordOf<Contacto>({
+  id_canal: shown,
+  canal_nombre: text,
+  foto: text,
+  cargo: text,
+  nombre: text,
+  email: text,
+});
 
 /** Only the marketing list shows the loading overlay: the pipeline's endpoint table says so. */
 @Injectable({ providedIn: 'root' })

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { BASE_URLS } from '../core/api-config';
 import { CheckedRequests } from './checked-requests';
-import { Fields, text } from './fields';
+import { recordOf, text } from './fields';
 
 /** An e-commerce link; `url` is the page opened in the system browser. */
 export interface Ecommerce {
@@ -12,16 +12,13 @@ export interface Ecommerce {
   readonly url?: string;
 }
 
-export function ecommerce(fields: Fields): Ecommerce {
-  return {
-    ...fields,
-    titulo: text(fields['titulo']),
-    fecha_inicio: text(fields['fecha_inicio']),
-    fecha_fin: text(fields['fecha_fin']),
-    imagen_portada: text(fields['imagen_portada']),
-    url: text(fields['url']),
-  };
-}
+const ecommerce = recordOf<Ecommerce>({
+  titulo: text,
+  fecha_inicio: text,
+  fecha_fin: text,
+  imagen_portada: text,
+  url: text,
+});
 
 @Injectable({ providedIn: 'root' })
 export class EcommerceService {

@@ -10,8 +10,20 @@ export type Fields = Readonly<Record<string, unknown>>;
 /** Reads one record of a type from its fields. */
 export type Parse<T> = (fields: Fields) => T;
 
+/** How each field of a record type is read: every field the type names, none left unchecked. */
+export type Shape<T> = { readonly [K in keyof T]-?: (value: unknown) => T[K] };
+
 /** A value the screens show as the back end sends it, text or number. */
 export type Shown = string | number;
+
+export function recordOf<T>(shape: Shape<T>): Parse<T> {
+  return (fields) => {
+    const read: Record<string, unknown> = { ...fields };
+    for (const field in shape) read[field] = shape[field](fields[field]);
+    // Each field the type names has just been read by the reader its shape gives it.
+    return read as T;
+  };
+}
 
 export function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
@@ -32,10 +44,15 @@ export function recordId(value: unknown): RecordId {
 }
 
 /** The records of a list, its null and other non-record items left out; no list gives none. */
-export function records<T>(value: unknown, parse: Parse<T>): T[] | undefined {
-  return Array.isArray(value) ? value.filter(isRecord).map(parse) : undefined;
+export function listOf<T>(parse: Parse<T>): (value: unknown) => T[] {
+  return (value) => (Array.isArray(value) ? value.filter(isRecord).map(parse) : []);
 }
 
-export function record<T>(value: unknown, parse: Parse<T>): T | undefined {
-  return isRecord(value) ? parse(value) : undefined;
+/** A list a record may come without: anything else than a list is absent. */
+export function listOrAbsent<T>(parse: Parse<T>): (value: unknown) => T[] | undefined {
+  return (value) => (Array.isArray(value) ? listOf(parse)(value) : undefined);
+}
+
+export function recordOrAbsent<T>(parse: Parse<T>): (value: unknown) => T | undefined {
+  return (value) => (isRecord(value) ? parse(value) : undefined);
 }

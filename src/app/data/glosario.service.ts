@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { BASE_URLS } from '../core/api-config';
 import { CheckedRequests } from './checked-requests';
-import { Fields, records, text } from './fields';
+import { listOf, recordOf, text } from './fields';
 
 /** One entry: a plain-text term and its explanation in HTML. */
 export interface Palabra {
@@ -15,18 +15,10 @@ export interface GrupoLetra {
   readonly palabras: readonly Palabra[];
 }
 
-function palabra(fields: Fields): Palabra {
-  return { ...fields, titulo: text(fields['titulo']), texto: text(fields['texto']) };
-}
+const palabra = recordOf<Palabra>({ titulo: text, texto: text });
 
 /** A group with a list of entries whatever the back end sent there. */
-export function grupoLetra(fields: Fields): GrupoLetra {
-  return {
-    ...fields,
-    letra: text(fields['letra']),
-    palabras: records(fields['palabras'], palabra) ?? [],
-  };
-}
+export const grupoLetra = recordOf<GrupoLetra>({ letra: text, palabras: listOf(palabra) });
 
 @Injectable({ providedIn: 'root' })
 export class GlosarioService {

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { BASE_URLS } from '../core/api-config';
-import { Fields, records, Shown, shown, text } from './fields';
+import { listOf, recordOf, Shown, shown, text } from './fields';
 import { PerPlaceService } from './per-place';
 
 /** One product of a must-stock list; values are shown as the back end sends them. */
@@ -22,28 +22,19 @@ export interface Msl {
   readonly vs?: Shown;
 }
 
-function producto(fields: Fields): Producto {
-  return {
-    ...fields,
-    imagen: text(fields['imagen']),
-    ean: shown(fields['ean']),
-    descripcion: text(fields['descripcion']),
-    precio_minimo: shown(fields['precio_minimo']),
-    precio_maximo: shown(fields['precio_maximo']),
-    osa: shown(fields['osa']),
-    rotacion: shown(fields['rotacion']),
-    price_index: shown(fields['price_index']),
-    competidor_clave: text(fields['competidor_clave']),
-  };
-}
+const producto = recordOf<Producto>({
+  imagen: text,
+  ean: shown,
+  descripcion: text,
+  precio_minimo: shown,
+  precio_maximo: shown,
+  osa: shown,
+  rotacion: shown,
+  price_index: shown,
+  competidor_clave: text,
+});
 
-function msl(fields: Fields): Msl {
-  return {
-    ...fields,
-    productos: records(fields['productos'], producto) ?? [],
-    vs: shown(fields['vs']),
-  };
-}
+const msl = recordOf<Msl>({ productos: listOf(producto), vs: shown });
 
 @Injectable({ providedIn: 'root' })
 export class MslService extends PerPlaceService<Msl> {

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { BASE_URLS } from '../core/api-config';
 import { CheckedRequests } from './checked-requests';
-import { Fields, text } from './fields';
+import { recordOf, text } from './fields';
 
 /** A news item; `detalle_noticia` is HTML that may hold pictures and embedded frames. */
 export interface Noticia {
@@ -13,17 +13,14 @@ export interface Noticia {
   readonly detalle_noticia?: string;
 }
 
-export function noticia(fields: Fields): Noticia {
-  return {
-    ...fields,
-    titulo: text(fields['titulo']),
-    fecha_inicio: text(fields['fecha_inicio']),
-    fecha_fin: text(fields['fecha_fin']),
-    imagen_portada: text(fields['imagen_portada']),
-    extracto: text(fields['extracto']),
-    detalle_noticia: text(fields['detalle_noticia']),
-  };
-}
+const noticia = recordOf<Noticia>({
+  titulo: text,
+  fecha_inicio: text,
+  fecha_fin: text,
+  imagen_portada: text,
+  extracto: text,
+  detalle_noticia: text,
+});
 
 @Injectable({ providedIn: 'root' })
 export class NoticiaService {

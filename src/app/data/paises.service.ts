@@ -2,11 +2,9 @@ import { inject, Injectable } from '@angular/core';
 import { BASE_URLS } from '../core/api-config';
 import type { Pais } from '../core/session/records';
 import { CheckedRequests } from './checked-requests';
-import { Fields, recordId, text } from './fields';
+import { recordId, recordOf, text } from './fields';
 
-export function pais(fields: Fields): Pais {
-  return { ...fields, id: recordId(fields['id']), nombre: text(fields['nombre']) };
-}
+const pais = recordOf<Pais>({ id: recordId, nombre: text });
 
 @Injectable({ providedIn: 'root' })
 export class PaisesService {

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { BASE_URLS } from '../core/api-config';
-import { Fields, text } from './fields';
+import { recordOf, text } from './fields';
 import { PerPlaceService } from './per-place';
 
 /** A brand's placement guideline: a complete picture address and the key principles as HTML. */
@@ -9,13 +9,7 @@ export interface Placement {
   readonly observaciones?: string;
 }
 
-function placement(fields: Fields): Placement {
-  return {
-    ...fields,
-    full_path: text(fields['full_path']),
-    observaciones: text(fields['observaciones']),
-  };
-}
+const placement = recordOf<Placement>({ full_path: text, observaciones: text });
 
 @Injectable({ providedIn: 'root' })
 export class PlacementService extends PerPlaceService<Placement> {

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { BASE_URLS } from '../core/api-config';
-import { Fields, records, Shown, shown, text } from './fields';
+import { listOf, recordOf, Shown, shown, text } from './fields';
 import { PerPlaceService } from './per-place';
 
 export interface Promotion {
@@ -17,22 +17,17 @@ export interface Promotions {
   readonly promotions: readonly Promotion[];
 }
 
-function promotion(fields: Fields): Promotion {
-  return {
-    ...fields,
-    almacen_nombre: text(fields['almacen_nombre']),
-    fecha_inicio: text(fields['fecha_inicio']),
-    fecha_fin: text(fields['fecha_fin']),
-    imagen: text(fields['imagen']),
-    ciudad_nombre: text(fields['ciudad_nombre']),
-    osa: shown(fields['osa']),
-    rotacion: shown(fields['rotacion']),
-  };
-}
+const promotion = recordOf<Promotion>({
+  almacen_nombre: text,
+  fecha_inicio: text,
+  fecha_fin: text,
+  imagen: text,
+  ciudad_nombre: text,
+  osa: shown,
+  rotacion: shown,
+});
 
-function promotions(fields: Fields): Promotions {
-  return { ...fields, promotions: records(fields['promotions'], promotion) ?? [] };
-}
+const promotions = recordOf<Promotions>({ promotions: listOf(promotion) });
 
 @Injectable({ providedIn: 'root' })
 export class PromotionService extends PerPlaceService<Promotions> {

@@ -1,4 +1,4 @@
-import { Fields, number, record, recordId, records, text } from './fields';
+import { listOrAbsent, number, recordId, recordOf, recordOrAbsent, text } from './fields';
 
 /** The back end's shared records, with the fields the app reads; other fields travel as sent. */
 
@@ -32,37 +32,22 @@ export interface Cadena {
   readonly marcas?: readonly Marca[];
 }
 
-export function subcanal(fields: Fields): Subcanal {
-  return { ...fields, id: recordId(fields['id']), nombre: text(fields['nombre']) };
-}
+export const subcanal = recordOf<Subcanal>({ id: recordId, nombre: text });
 
-export function canal(fields: Fields): Canal {
-  return {
-    ...fields,
-    id: recordId(fields['id']),
-    nombre: text(fields['nombre']),
-    subcanales: records(fields['subcanales'], subcanal),
-    canal_id: recordId(fields['canal_id']),
-  };
-}
+export const canal = recordOf<Canal>({
+  id: recordId,
+  nombre: text,
+  subcanales: listOrAbsent(subcanal),
+  canal_id: recordId,
+});
 
-export function marca(fields: Fields): Marca {
-  return {
-    ...fields,
-    id: recordId(fields['id']),
-    nombre: text(fields['nombre']),
-    imagen: text(fields['imagen']),
-  };
-}
+export const marca = recordOf<Marca>({ id: recordId, nombre: text, imagen: text });
 
-export function cadena(fields: Fields): Cadena {
-  return {
-    ...fields,
-    id: recordId(fields['id']),
-    nombre: text(fields['nombre']),
-    subcanal_id: recordId(fields['subcanal_id']),
-    subcanal: record(fields['subcanal'], subcanal),
-    exento_osa: number(fields['exento_osa']),
-    marcas: records(fields['marcas'], marca),
-  };
-}
+export const cadena = recordOf<Cadena>({
+  id: recordId,
+  nombre: text,
+  subcanal_id: recordId,
+  subcanal: recordOrAbsent(subcanal),
+  exento_osa: number,
+  marcas: listOrAbsent(marca),
+});

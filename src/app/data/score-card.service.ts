@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { BASE_URLS } from '../core/api-config';
 import type { RecordId } from '../core/url';
 import { CheckedRequests } from './checked-requests';
-import { Fields, records, Shown, shown } from './fields';
+import { listOf, recordOf, Shown, shown } from './fields';
 
 /** One line of a scorecard table; which fields fill the columns depends on the level. */
 export interface VsRow {
@@ -27,34 +27,22 @@ export interface VsScoreCard {
   readonly scores: readonly ScoreGroup[];
 }
 
-function vsRow(fields: Fields): VsRow {
-  return {
-    ...fields,
-    marca_nombre: shown(fields['marca_nombre']),
-    kpi_vs: shown(fields['kpi_vs']),
-    target: shown(fields['target']),
-    actual: shown(fields['actual']),
-    score: shown(fields['score']),
-  };
-}
+const vsRow = recordOf<VsRow>({
+  marca_nombre: shown,
+  kpi_vs: shown,
+  target: shown,
+  actual: shown,
+  score: shown,
+});
 
-function scoreGroup(fields: Fields): ScoreGroup {
-  return {
-    ...fields,
-    nombre: shown(fields['nombre']),
-    observaciones: records(fields['observaciones'], vsRow) ?? [],
-  };
-}
+const scoreGroup = recordOf<ScoreGroup>({ nombre: shown, observaciones: listOf(vsRow) });
 
-function vsScoreCard(fields: Fields): VsScoreCard {
-  return {
-    ...fields,
-    almacen: shown(fields['almacen']),
-    nombre_subcanal: shown(fields['nombre_subcanal']),
-    vs: shown(fields['vs']),
-    scores: records(fields['scores'], scoreGroup) ?? [],
-  };
-}
+const vsScoreCard = recordOf<VsScoreCard>({
+  almacen: shown,
+  nombre_subcanal: shown,
+  vs: shown,
+  scores: listOf(scoreGroup),
+});
 
 // The level digit follows "api/scorevs" directly: api/scorevs1/12, api/scorevs3/12/7.
 @Injectable({ providedIn: 'root' })
