@@ -109,15 +109,18 @@ export class HomePage implements OnInit {
         .then(async (user) => user && (await this.recentStores()).opened(user.email, cadena))
         .catch(() => undefined);
       this.title.set(cadena.nombre ?? '');
-      // The request starts inside the opening step, so the service is in before it.
-      void this.canalService().then((canales) =>
-        this.canal.load(() =>
-          canales
-            .getCanalPorSubcanal(cadena.subcanal_id)
-            // The catalogue list finds the channel by `canal_id`; a record without it is of no use.
-            .then((canal) => (canal.canal_id !== undefined ? canal : null)),
-        ),
-      );
+      // The request starts inside the opening step, so the service is in before it; without
+      // its code, as without the channel, the catalogue tile stays off.
+      this.canalService()
+        .then((canales) =>
+          this.canal.load(() =>
+            canales
+              .getCanalPorSubcanal(cadena.subcanal_id)
+              // The catalogue list finds the channel by `canal_id`: a record without it is no use.
+              .then((canal) => (canal.canal_id !== undefined ? canal : null)),
+          ),
+        )
+        .catch(() => undefined);
     } else {
       this.translateService.get('titles.home').subscribe((text: string) => this.title.set(text));
     }
