@@ -104,8 +104,8 @@ describe('RecentStores', () => {
       ],
     ])('are gone at %s', async (_case, end) => {
       await end();
-      await settle();
-      expect(fakes.keyValueStore.values.has(RECENT_STORES_KEY)).toBe(false);
+      // Their code is fetched as the session ends: waited for, however long that takes.
+      await vi.waitFor(() => expect(fakes.keyValueStore.values.has(RECENT_STORES_KEY)).toBe(false));
       backend.verify();
     });
 

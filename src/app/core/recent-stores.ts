@@ -4,8 +4,8 @@ import { KeyValueStore } from './platform';
 
 /** A store as the search gave it, kept whole so that it opens again as it did then. */
 export interface RecentStore {
-  readonly id: number;
-  readonly [field: string]: unknown;
+  /** The list keeps the stores that have one. */
+  readonly id?: number;
 }
 
 export const RECENT_STORES_KEY = 'recent_stores';

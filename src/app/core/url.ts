@@ -5,8 +5,14 @@ export class SearchTerm {
 
 export const searchTerm = (term: string): SearchTerm => new SearchTerm(term);
 
+/**
+ * The id of a back-end record, which may come without one: a request for it fails as it is
+ * built, as a request that can't be sent, with the one failure message.
+ */
+export type RecordId = number | undefined;
+
 /** '/' is the only literal; every other piece is an id (a whole number) or a search term. */
-export type UrlPiece = number | '/' | SearchTerm;
+export type UrlPiece = RecordId | '/' | SearchTerm;
 
 export class UrlError extends Error {}
 

@@ -1,19 +1,19 @@
 import { inject, Injectable } from '@angular/core';
 import { BASE_URLS } from '../core/api-config';
-import { HttpPipeline } from '../core/http-pipeline';
-import type { Cadena } from './records';
-import { searchTerm } from '../core/url';
+import { RecordId, searchTerm } from '../core/url';
+import { CheckedRequests } from './checked-requests';
+import { cadena, type Cadena } from './records';
 
 @Injectable({ providedIn: 'root' })
 export class CadenaService {
-  private readonly http = inject(HttpPipeline);
+  private readonly requests = inject(CheckedRequests);
 
   getCadenas(term: string, paisId: number): Promise<Cadena[]> {
-    return this.http.getList(BASE_URLS.CADENAS.SEARCH, [searchTerm(term), '/', paisId]);
+    return this.requests.list(BASE_URLS.CADENAS.SEARCH, [searchTerm(term), '/', paisId], cadena);
   }
 
-  /** The full store record: its sub-channel, OSA exemption and brands. */
-  getCadena(id: number): Promise<Cadena> {
-    return this.http.get(BASE_URLS.CADENAS.GET, [id]);
+  /** The full store record: its sub-channel, OSA exemption and brands; null for no record. */
+  getCadena(id: RecordId): Promise<Cadena | null> {
+    return this.requests.recordOrNull(BASE_URLS.CADENAS.GET, [id], cadena);
   }
 }

@@ -1,31 +1,32 @@
 import { inject, Injectable } from '@angular/core';
 import { BASE_URLS } from '../core/api-config';
-import { HttpPipeline } from '../core/http-pipeline';
-import type { Canal } from './records';
+import type { RecordId } from '../core/url';
+import { CheckedRequests } from './checked-requests';
+import { canal, type Canal } from './records';
 
 @Injectable({ providedIn: 'root' })
 export class CanalService {
-  private readonly http = inject(HttpPipeline);
+  private readonly requests = inject(CheckedRequests);
 
   getCanales(): Promise<Canal[]> {
-    return this.http.getList(BASE_URLS.CANALES.GET);
+    return this.requests.list(BASE_URLS.CANALES.GET, [], canal);
   }
 
   /** The channels with the sub-channels that carry the brand. */
-  getCanalesPorMarca(marcaId: number): Promise<Canal[]> {
-    return this.http.getList(BASE_URLS.CANALES.SUBCANALES_MARCA, [marcaId]);
+  getCanalesPorMarca(marcaId: RecordId): Promise<Canal[]> {
+    return this.requests.list(BASE_URLS.CANALES.SUBCANALES_MARCA, [marcaId], canal);
   }
 
   getCanalesConCatalogos(): Promise<Canal[]> {
-    return this.http.getList(BASE_URLS.CANALES.GET_CANAL_CATALOGO);
+    return this.requests.list(BASE_URLS.CANALES.GET_CANAL_CATALOGO, [], canal);
   }
 
   getCanalesConCanvas(): Promise<Canal[]> {
-    return this.http.getList(BASE_URLS.CANALES.GET_CANAL_CANVAS);
+    return this.requests.list(BASE_URLS.CANALES.GET_CANAL_CANVAS, [], canal);
   }
 
   /** The channel record of a sub-channel; it carries the channel's id in `canal_id`. */
-  getCanalPorSubcanal(subcanalId: number): Promise<Canal> {
-    return this.http.get(BASE_URLS.CANALES.GET_CANAL, [subcanalId]);
+  getCanalPorSubcanal(subcanalId: RecordId): Promise<Canal> {
+    return this.requests.record(BASE_URLS.CANALES.GET_CANAL, [subcanalId], canal);
   }
 }

@@ -1,6 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { BASE_URLS } from '../core/api-config';
-import { HttpPipeline } from '../core/http-pipeline';
+import type { RecordId } from '../core/url';
+import { CheckedRequests } from './checked-requests';
+import { recordOf, text } from './fields';
 
 /** A canvass item; `portada` is a picture path or an HTML fragment holding an embedded frame. */
 export interface Canvas {
@@ -15,11 +17,23 @@ export interface Canvas {
   readonly isiframe?: boolean;
 }
 
+const canvas = recordOf<Canvas>({
+  marca_nombre: text,
+  titulo: text,
+  fecha_inicio: text,
+  fecha_fin: text,
+  portada: text,
+  extracto: text,
+  texto: text,
+  // The list sets it from the cover: whatever the back end sends there is not read.
+  isiframe: () => undefined,
+});
+
 @Injectable({ providedIn: 'root' })
 export class CanvasService {
-  private readonly http = inject(HttpPipeline);
+  private readonly requests = inject(CheckedRequests);
 
-  getCanvasSubcanalMarca(subcanalId: number, marcaId: number): Promise<Canvas[]> {
-    return this.http.getList(BASE_URLS.CANVAS.GETBY_SUBMAR, [subcanalId, '/', marcaId]);
+  getCanvasSubcanalMarca(subcanalId: RecordId, marcaId: RecordId): Promise<Canvas[]> {
+    return this.requests.list(BASE_URLS.CANVAS.GETBY_SUBMAR, [subcanalId, '/', marcaId], canvas);
   }
 }

@@ -1,7 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { BASE_URLS } from '../core/api-config';
-import { HttpPipeline } from '../core/http-pipeline';
 import { searchTerm } from '../core/url';
+import { CheckedRequests } from './checked-requests';
+import { recordOf, text } from './fields';
 
 /** A catalogue entry: `portada` is relative to the base URL, `full_path` a complete address. */
 export interface Catalogo {
@@ -12,15 +13,27 @@ export interface Catalogo {
   readonly texto?: string;
 }
 
+const catalogo = recordOf<Catalogo>({
+  marca_nombre: text,
+  portada: text,
+  presentacion: text,
+  full_path: text,
+  texto: text,
+});
+
 @Injectable({ providedIn: 'root' })
 export class CatalogoService {
-  private readonly http = inject(HttpPipeline);
+  private readonly requests = inject(CheckedRequests);
 
   getCatalogos(canalId: number): Promise<Catalogo[]> {
-    return this.http.getList(BASE_URLS.CATALOGO.GET, [canalId]);
+    return this.requests.list(BASE_URLS.CATALOGO.GET, [canalId], catalogo);
   }
 
   searchCatalogos(term: string, canalId: number): Promise<Catalogo[]> {
-    return this.http.getList(BASE_URLS.CATALOGO.SEARCH, [searchTerm(term), '/', canalId]);
+    return this.requests.list(
+      BASE_URLS.CATALOGO.SEARCH,
+      [searchTerm(term), '/', canalId],
+      catalogo,
+    );
   }
 }

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { BASE_URLS } from '../core/api-config';
-import { HttpPipeline } from '../core/http-pipeline';
+import { CheckedRequests } from './checked-requests';
+import { recordOf, text } from './fields';
 
 /** An e-commerce link; `url` is the page opened in the system browser. */
 export interface Ecommerce {
@@ -9,14 +10,21 @@ export interface Ecommerce {
   readonly fecha_fin?: string;
   readonly imagen_portada?: string;
   readonly url?: string;
-  readonly [field: string]: unknown;
 }
+
+const ecommerce = recordOf<Ecommerce>({
+  titulo: text,
+  fecha_inicio: text,
+  fecha_fin: text,
+  imagen_portada: text,
+  url: text,
+});
 
 @Injectable({ providedIn: 'root' })
 export class EcommerceService {
-  private readonly http = inject(HttpPipeline);
+  private readonly requests = inject(CheckedRequests);
 
   getAll(): Promise<Ecommerce[]> {
-    return this.http.getList(BASE_URLS.ECOMMERCE.GET);
+    return this.requests.list(BASE_URLS.ECOMMERCE.GET, [], ecommerce);
   }
 }

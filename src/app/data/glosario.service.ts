@@ -1,35 +1,30 @@
 import { inject, Injectable } from '@angular/core';
 import { BASE_URLS } from '../core/api-config';
-import { HttpPipeline } from '../core/http-pipeline';
-import { listOf } from '../core/payload';
+import { CheckedRequests } from './checked-requests';
+import { listOf, recordOf, text } from './fields';
 
 /** One entry: a plain-text term and its explanation in HTML. */
 export interface Palabra {
   readonly titulo?: string;
   readonly texto?: string;
-  readonly [field: string]: unknown;
 }
 
 /** The entries under one letter, in the back end's order (the glossary and the policies). */
 export interface GrupoLetra {
   readonly letra?: string;
   readonly palabras: readonly Palabra[];
-  readonly [field: string]: unknown;
 }
 
-/** The groups of a payload, each with a list of entries whatever the back end sent there. */
-export function letterGroupsOf(payload: unknown): GrupoLetra[] {
-  return listOf<GrupoLetra>(payload).map((grupo) => ({
-    ...grupo,
-    palabras: listOf<Palabra>(grupo.palabras),
-  }));
-}
+const palabra = recordOf<Palabra>({ titulo: text, texto: text });
+
+/** A group with a list of entries whatever the back end sent there. */
+export const grupoLetra = recordOf<GrupoLetra>({ letra: text, palabras: listOf(palabra) });
 
 @Injectable({ providedIn: 'root' })
 export class GlosarioService {
-  private readonly http = inject(HttpPipeline);
+  private readonly requests = inject(CheckedRequests);
 
   getGlosario(paisId: number): Promise<GrupoLetra[]> {
-    return this.http.getList(BASE_URLS.GLOSARIO, [paisId]);
+    return this.requests.list(BASE_URLS.GLOSARIO, [paisId], grupoLetra);
   }
 }

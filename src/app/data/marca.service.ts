@@ -1,22 +1,23 @@
 import { inject, Injectable } from '@angular/core';
 import { BASE_URLS } from '../core/api-config';
-import { HttpPipeline } from '../core/http-pipeline';
-import type { Marca } from './records';
+import type { RecordId } from '../core/url';
+import { CheckedRequests } from './checked-requests';
+import { marca, type Marca } from './records';
 
 @Injectable({ providedIn: 'root' })
 export class MarcaService {
-  private readonly http = inject(HttpPipeline);
+  private readonly requests = inject(CheckedRequests);
 
-  getMarcasPorSubcanal(subcanalId: number): Promise<Marca[]> {
-    return this.http.getList(BASE_URLS.CANALES.MARCAS, [subcanalId]);
+  getMarcasPorSubcanal(subcanalId: RecordId): Promise<Marca[]> {
+    return this.requests.list(BASE_URLS.CANALES.MARCAS, [subcanalId], marca);
   }
 
   getMarcas(): Promise<Marca[]> {
-    return this.http.getList(BASE_URLS.MARCAS.GET);
+    return this.requests.list(BASE_URLS.MARCAS.GET, [], marca);
   }
 
   /** The sub-channel's brands that have canvass items. */
-  getMarcasConCanvas(subcanalId: number): Promise<Marca[]> {
-    return this.http.getList(BASE_URLS.MARCAS.GETCONCANVAS, [subcanalId]);
+  getMarcasConCanvas(subcanalId: RecordId): Promise<Marca[]> {
+    return this.requests.list(BASE_URLS.MARCAS.GETCONCANVAS, [subcanalId], marca);
   }
 }

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { BASE_URLS } from '../core/api-config';
-import { HttpPipeline } from '../core/http-pipeline';
+import { CheckedRequests } from './checked-requests';
+import { recordOf, text } from './fields';
 
 /** A news item; `detalle_noticia` is HTML that may hold pictures and embedded frames. */
 export interface Noticia {
@@ -12,11 +13,20 @@ export interface Noticia {
   readonly detalle_noticia?: string;
 }
 
+const noticia = recordOf<Noticia>({
+  titulo: text,
+  fecha_inicio: text,
+  fecha_fin: text,
+  imagen_portada: text,
+  extracto: text,
+  detalle_noticia: text,
+});
+
 @Injectable({ providedIn: 'root' })
 export class NoticiaService {
-  private readonly http = inject(HttpPipeline);
+  private readonly requests = inject(CheckedRequests);
 
   getAll(): Promise<Noticia[]> {
-    return this.http.getList(BASE_URLS.NOTICIAS.GET);
+    return this.requests.list(BASE_URLS.NOTICIAS.GET, [], noticia);
   }
 }

@@ -1,13 +1,13 @@
 import { inject, Injectable } from '@angular/core';
 import { BASE_URLS } from '../core/api-config';
-import { HttpPipeline } from '../core/http-pipeline';
-import type { GrupoLetra } from './glosario.service';
+import { CheckedRequests } from './checked-requests';
+import { type GrupoLetra, grupoLetra } from './glosario.service';
 
 @Injectable({ providedIn: 'root' })
 export class PoliticasService {
-  private readonly http = inject(HttpPipeline);
+  private readonly requests = inject(CheckedRequests);
 
   getPoliticas(): Promise<GrupoLetra[]> {
-    return this.http.getList(BASE_URLS.POLITICAS.GET);
+    return this.requests.list(BASE_URLS.POLITICAS.GET, [], grupoLetra);
   }
 }

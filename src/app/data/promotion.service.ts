@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { BASE_URLS } from '../core/api-config';
+import { listOf, recordOf, Shown, shown, text } from './fields';
 import { PerPlaceService } from './per-place';
 
 export interface Promotion {
@@ -8,14 +9,25 @@ export interface Promotion {
   readonly fecha_fin?: string;
   readonly imagen?: string;
   readonly ciudad_nombre?: string;
-  readonly osa?: number;
-  readonly rotacion?: number;
-  readonly [field: string]: unknown;
+  readonly osa?: Shown;
+  readonly rotacion?: Shown;
 }
 
 export interface Promotions {
-  readonly promotions?: readonly Promotion[];
+  readonly promotions: readonly Promotion[];
 }
+
+const promotion = recordOf<Promotion>({
+  almacen_nombre: text,
+  fecha_inicio: text,
+  fecha_fin: text,
+  imagen: text,
+  ciudad_nombre: text,
+  osa: shown,
+  rotacion: shown,
+});
+
+const promotions = recordOf<Promotions>({ promotions: listOf(promotion) });
 
 @Injectable({ providedIn: 'root' })
 export class PromotionService extends PerPlaceService<Promotions> {
@@ -23,4 +35,5 @@ export class PromotionService extends PerPlaceService<Promotions> {
     cadena: BASE_URLS.PROMOTION.CADENA,
     subcanal: BASE_URLS.PROMOTION.SUBCANAL,
   };
+  protected readonly parse = promotions;
 }

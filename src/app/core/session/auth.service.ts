@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { BASE_URLS } from '../api-config';
 import { HttpPipeline } from '../http-pipeline';
-import { recordOf } from '../payload';
+import { isRecord } from '../payload';
 import type { Credentials, Envelope, Usuario } from './records';
 
 /** The back end's account requests; the session they open or end is `Session`'s. */
@@ -31,7 +31,7 @@ export class AuthService {
   /** The envelope's user record when accepted, else null. */
   authenticate(envelope: Envelope<Usuario>): Usuario | null {
     if (!this.isAccepted(envelope)) return null;
-    return recordOf<Usuario>(envelope.data);
+    return isRecord(envelope.data) ? envelope.data : null;
   }
 
   /** Only the number 0 refuses; an answer without `result` counts as accepted. */

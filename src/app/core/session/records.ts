@@ -1,10 +1,9 @@
 /** The session's records as the back end sends them; other fields travel as sent. */
 
-/** A country. */
+/** A country; the list of countries checks both fields, and other fields travel as sent. */
 export interface Pais {
-  readonly id: number;
-  readonly nombre: string;
-  readonly [field: string]: unknown;
+  readonly id?: number;
+  readonly nombre?: string;
 }
 
 /** The signed-in user as the back end sends it; the password is never part of it. */

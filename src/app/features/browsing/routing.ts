@@ -69,7 +69,7 @@ export function subcanalTarget(params: CanalListParams, subcanal: Subcanal): Rou
 
 /** What the brand list asks for: a store's full record, whose brands it lists, or a list of brands. */
 export type MarcaListLoad =
-  | { readonly store: (cadenaService: CadenaService) => Promise<Cadena> }
+  | { readonly store: (cadenaService: CadenaService) => Promise<Cadena | null> }
   | { readonly brands: (marcaService: MarcaService) => Promise<Marca[]> };
 
 export function marcaListOpening(params: MarcaListParams): MarcaListLoad {
@@ -152,7 +152,7 @@ export function homeTileTarget(
       return store
         ? {
             screen: 'marca-list',
-            params: { intent: 'canvass', subcanal: { id: store.subcanal_id as number } },
+            params: { intent: 'canvass', subcanal: { id: store.subcanal_id } },
           }
         : { screen: 'canal-list', params: { intent: 'canvass' } };
     case 'catalogue':

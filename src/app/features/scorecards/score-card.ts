@@ -1,8 +1,8 @@
 import { computed, Directive, inject, InputSignal, OnInit } from '@angular/core';
-import { listOf, recordOf } from '../../core/payload';
 import { GrowingList } from '../../shared/ui/more-on-scroll';
 import { ScreenData } from '../../data/screen-data';
-import { ScoreCardService, ScoreGroup, VsRow, VsScoreCard } from '../../data/score-card.service';
+import type { Shown } from '../../data/fields';
+import { ScoreCardService, VsRow, VsScoreCard } from '../../data/score-card.service';
 
 /** What sets the three scorecard levels apart on screen. */
 export interface ScoreCardLayout {
@@ -41,18 +41,16 @@ export interface ScoreTable {
   readonly lines: readonly (readonly string[])[];
 }
 
-/** Values are shown as the back end sends them; anything that is not a text or number shows empty. */
-export function asText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+/** Values are shown as the back end sends them; an absent one shows empty. */
+export function asText(value: Shown | undefined): string {
+  return value === undefined ? '' : String(value);
 }
 
 export function scoreTables(card: VsScoreCard, layout: ScoreCardLayout): ScoreTable[] {
-  return listOf<ScoreGroup>(card.scores).map((group, index) => ({
+  return card.scores.map((group, index) => ({
     title: layout.title(asText(group.nombre)),
     labels: layout.labels(index),
-    lines: listOf<VsRow>(group.observaciones).map((row) =>
-      layout.fields.map((field) => asText(row[field])),
-    ),
+    lines: group.observaciones.map((row) => layout.fields.map((field) => asText(row[field]))),
   }));
 }
 
@@ -82,9 +80,7 @@ export abstract class ScoreCardPage<P> implements OnInit {
 
   ngOnInit(): void {
     // A payload of another shape still counts as arrived: the band shows, empty.
-    void this.scoreCard.load(() =>
-      this.request(this.params()).then((payload) => recordOf<VsScoreCard>(payload) ?? {}),
-    );
+    void this.scoreCard.load(() => this.request(this.params()));
   }
 
   protected abstract request(params: P): Promise<VsScoreCard>;

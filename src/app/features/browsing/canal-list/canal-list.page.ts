@@ -7,7 +7,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp } from 'ionicons/icons';
-import { listOf } from '../../../core/payload';
 import { CanalService } from '../../../data/canal.service';
 import type { Canal, Subcanal } from '../../../data/records';
 import { ScreenData } from '../../../data/screen-data';
@@ -64,7 +63,7 @@ export class CanalListPage implements OnInit {
     const params = this.params();
     const catalogue = this.fromCatalogo();
     return this.canales.value().map((canal) => {
-      const subcanales = listOf<Subcanal>(canal.subcanales).map((subcanal) => ({
+      const subcanales = (canal.subcanales ?? []).map((subcanal) => ({
         subcanal,
         route: subcanalTarget(params, subcanal),
       }));
@@ -86,7 +85,7 @@ export class CanalListPage implements OnInit {
     const opening = canalListOpening(this.params());
     this.fromCatalogo.set(opening.mode === 'catalogue');
     this.showEcommerce.set(opening.mode === 'browsing' && opening.showEcommerce);
-    void this.canales.load(() => opening.request(this.canalService).then(listOf<Canal>));
+    void this.canales.load(() => opening.request(this.canalService));
   }
 
   protected selectedCanal(event: Event, row: CanalRow): void {

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ScreenHarness, screenHarness, settle } from '../../../../testing/screens';
 import { CadenaFilterText } from './cadena-filter-text';
 
@@ -12,6 +12,9 @@ const sur = { id: 2, nombre: 'Droguería Ébano Sur', subcanal_id: 7 };
 describe('CadenaFilterText', () => {
   let harness: ScreenHarness;
   let fixture: ComponentFixture<CadenaFilterText>;
+
+  // The search's code comes at the first search: here it is in before the fake clock runs.
+  beforeAll(() => import('../../../data/cadena.service'));
 
   afterEach(() => {
     harness.backend.verify();

@@ -2,10 +2,8 @@ import { Component, computed, DestroyRef, inject, input, signal } from '@angular
 import { TranslatePipe } from '@ngx-translate/core';
 import { SEARCH_PAUSE_MS } from '../../../core/delays';
 import type { Cadena } from '../../../data/records';
-import { listOf } from '../../../core/payload';
 import { Session } from '../../../core/session/session';
 import { Navigator } from '../../screens';
-import { CadenaService } from '../../../data/cadena.service';
 import { lazyController } from '../../../core/lazy-controller';
 
 /** Tells the recent lists' headings apart while two home screens are in the page. */
@@ -19,12 +17,15 @@ let recentLists = 0;
   styleUrl: './cadena-filter-text.scss',
 })
 export class CadenaFilterText {
-  private readonly cadenaService = inject(CadenaService);
   private readonly session = inject(Session);
   private readonly navigator = inject(Navigator);
   /** Fetched at the first focus: the home's start carries none of it. */
   private readonly recentStores = lazyController(() =>
     import('../../../core/recent-stores').then((m) => m.RecentStores),
+  );
+  /** Fetched at the first search: the home's start carries none of it. */
+  private readonly cadenaService = lazyController(() =>
+    import('../../../data/cadena.service').then((m) => m.CadenaService),
   );
 
   /** Whether the empty box offers the stores the user opened last: the general home's does. */
@@ -103,11 +104,11 @@ export class CadenaFilterText {
       return;
     }
     this.searching.set(true);
-    this.cadenaService
-      .getCadenas(term, paisId)
+    this.cadenaService()
+      .then((cadenaService) => cadenaService.getCadenas(term, paisId))
       .then(
-        (payload) => {
-          if (input === this.latest) this.cadenas.set(listOf(payload));
+        (cadenas) => {
+          if (input === this.latest) this.cadenas.set(cadenas);
         },
         () => undefined,
       )

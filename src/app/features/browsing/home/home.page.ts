@@ -10,12 +10,11 @@ import {
 } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { isRecord, recordOf } from '../../../core/payload';
+import { isRecord } from '../../../core/payload';
 import { PlatformChrome } from '../../../core/platform';
 import { lazyController } from '../../../core/lazy-controller';
 import { Session } from '../../../core/session/session';
 import { StartFrame } from '../../../core/start-frame';
-import { CanalService } from '../../../data/canal.service';
 import type { Cadena, Canal } from '../../../data/records';
 import { ScreenData } from '../../../data/screen-data';
 import { Tile } from '../../../shared/ui/tile';
@@ -45,7 +44,6 @@ const TILES: readonly { readonly tile: HomeTile; readonly label: string }[] = [
 export class HomePage implements OnInit {
   private readonly platformChrome = inject(PlatformChrome);
   private readonly translateService = inject(TranslateService);
-  private readonly canalService = inject(CanalService);
   private readonly navigator = inject(Navigator);
   private readonly startFrame = inject(StartFrame);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
@@ -53,6 +51,10 @@ export class HomePage implements OnInit {
   private readonly session = inject(Session);
   private readonly recentStores = lazyController(() =>
     import('../../../core/recent-stores').then((m) => m.RecentStores),
+  );
+  /** A store home's own: the general home's start carries none of it. */
+  private readonly canalService = lazyController(() =>
+    import('../../../data/canal.service').then((m) => m.CanalService),
   );
 
   readonly params = input.required<ScreenParams['home']>();
@@ -106,14 +108,19 @@ export class HomePage implements OnInit {
         .storedUser()
         .then(async (user) => user && (await this.recentStores()).opened(user.email, cadena))
         .catch(() => undefined);
-      this.title.set(String(cadena.nombre ?? ''));
-      void this.canal.load(() =>
-        this.canalService.getCanalPorSubcanal(cadena.subcanal_id as number).then((payload) => {
-          // The catalogue list finds the channel by `canal_id`; a record without it is of no use.
-          const canal = recordOf<Canal>(payload);
-          return canal?.canal_id !== undefined ? canal : null;
-        }),
-      );
+      this.title.set(cadena.nombre ?? '');
+      // The request starts inside the opening step, so the service is in before it; without
+      // its code, as without the channel, the catalogue tile stays off.
+      this.canalService()
+        .then((canales) =>
+          this.canal.load(() =>
+            canales
+              .getCanalPorSubcanal(cadena.subcanal_id)
+              // The catalogue list finds the channel by `canal_id`: a record without it is no use.
+              .then((canal) => (canal.canal_id !== undefined ? canal : null)),
+          ),
+        )
+        .catch(() => undefined);
     } else {
       this.translateService.get('titles.home').subscribe((text: string) => this.title.set(text));
     }

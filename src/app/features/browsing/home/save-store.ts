@@ -1,16 +1,15 @@
 import { inject, signal } from '@angular/core';
 import { HttpPipeline, ScreenRequests } from '../../../core/http-pipeline';
 import { lazyController } from '../../../core/lazy-controller';
-import { listOf, recordOf } from '../../../core/payload';
+import { isRecord } from '../../../core/payload';
 import { Session } from '../../../core/session/session';
 import { CadenaService } from '../../../data/cadena.service';
 import { CanalService } from '../../../data/canal.service';
 import { MslService } from '../../../data/msl.service';
-import type { Producto } from '../../../data/msl.service';
 import type { ExecutionSource } from '../../../data/per-place';
 import { PlacementService } from '../../../data/placement.service';
-import { type Promotion, PromotionService } from '../../../data/promotion.service';
-import type { Cadena, Marca } from '../../../data/records';
+import { PromotionService } from '../../../data/promotion.service';
+import type { Cadena } from '../../../data/records';
 import { ScoreCardService } from '../../../data/score-card.service';
 import { browsableUrl } from '../../../core/platform/system-browser';
 import { type Audited, foldItems } from '../../../shared/ui/fold-row';
@@ -29,12 +28,6 @@ export interface SavedStore {
   readonly total: number;
   readonly pictures: number;
   readonly bytes: number;
-}
-
-/** A request of a store's screen, and the pictures its answer makes that screen show. */
-interface Saving {
-  readonly request: () => Promise<unknown>;
-  readonly pictures?: (payload: unknown) => (string | null)[];
 }
 
 /** When a store was last saved for offline use. */
@@ -79,7 +72,7 @@ export class SaveStore {
     const kept = await this.keptAnswers()
       .then((answers) => answers.find(owner, savedKey(cadena)))
       .catch(() => null);
-    const at = recordOf<SavedAt>(kept?.payload)?.at;
+    const at = isRecord(kept?.payload) ? kept.payload['at'] : undefined;
     if (typeof at === 'number') this.lastSaved.set(at);
   }
 
@@ -110,13 +103,17 @@ export class SaveStore {
     let saved = 0;
     let total = 2;
     const pictures = new Set<string>();
-    const fetch = async ({ request, pictures: shown }: Saving): Promise<unknown> => {
+    /** One answer of a store's screen, with the pictures it makes that screen show. */
+    const fetch = async <T>(
+      request: () => Promise<T>,
+      shown?: (answer: T) => (string | null)[],
+    ): Promise<T | null> => {
       try {
-        const payload = await this.http.forScreen(screen, request);
-        bytes += JSON.stringify(payload ?? null).length * 2;
+        const answer = await this.http.forScreen(screen, request);
+        bytes += JSON.stringify(answer ?? null).length * 2;
         saved++;
-        for (const url of shown?.(payload) ?? []) if (url !== null) pictures.add(url);
-        return payload;
+        for (const url of shown?.(answer) ?? []) if (url !== null) pictures.add(url);
+        return answer;
       } catch {
         return null;
       } finally {
@@ -127,44 +124,38 @@ export class SaveStore {
     this.finished.set(null);
     this.counted.set({ done: 0, total });
     // The full record names the brands; the rest hang on it.
-    const full = recordOf<Cadena>(
-      await fetch({
-        request: () => this.cadenaService.getCadena(cadena.id),
-        pictures: (payload) => this.images(listOf<Marca>(recordOf<Cadena>(payload)?.marcas)),
-      }),
+    const full = await fetch(
+      () => this.cadenaService.getCadena(cadena.id),
+      (store) => this.images(store?.marcas ?? []),
     );
-    const marcas = listOf<Marca>(full?.marcas);
-    const requests: Saving[] = [
-      { request: () => this.canalService.getCanalPorSubcanal(cadena.subcanal_id as number) },
-      { request: () => this.scoreCardService.getScoreCardVS1(cadena.id) },
-      ...marcas.flatMap((marca): Saving[] => {
+    const requests: (() => Promise<unknown>)[] = [
+      () => fetch(() => this.canalService.getCanalPorSubcanal(cadena.subcanal_id)),
+      () => fetch(() => this.scoreCardService.getScoreCardVS1(cadena.id)),
+      ...(full?.marcas ?? []).flatMap((marca) => {
         const source: ExecutionSource = { by: 'cadena', id: cadena.id, marcaId: marca.id };
         return [
-          {
-            request: () => this.mslService.get(source),
-            pictures: (payload) =>
-              this.images(listOf<Producto>(recordOf<{ productos?: unknown }>(payload)?.productos)),
-          },
-          {
-            request: () => this.placementService.get(source),
-            pictures: (payload) => [
-              browsableUrl(recordOf<{ full_path?: unknown }>(payload)?.full_path),
-            ],
-          },
-          {
-            request: () => this.promotionService.get(source),
-            pictures: (payload) =>
-              this.images(
-                listOf<Promotion>(recordOf<{ promotions?: unknown }>(payload)?.promotions),
-              ),
-          },
-          { request: () => this.scoreCardService.getScoreCardVS3(cadena.id, marca.id) },
+          () =>
+            fetch(
+              () => this.mslService.get(source),
+              (msl) => this.images(msl.productos),
+            ),
+          () =>
+            fetch(
+              () => this.placementService.get(source),
+              (placement) => [browsableUrl(placement.full_path)],
+            ),
+          () =>
+            fetch(
+              () => this.promotionService.get(source),
+              (answer) => this.images(answer.promotions),
+            ),
+          () => fetch(() => this.scoreCardService.getScoreCardVS3(cadena.id, marca.id)),
         ];
       }),
     ];
     total = 1 + requests.length;
     this.counted.update((p) => ({ done: p?.done ?? 0, total }));
-    await inTurns(requests, fetch);
+    await inTurns(requests, (request) => request());
 
     let kept = 0;
     const answers = await this.keptAnswers().catch(() => null);

@@ -3,7 +3,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { TranslatePipe } from '@ngx-translate/core';
-import { listOf, recordOf } from '../../../core/payload';
 import { CadenaService } from '../../../data/cadena.service';
 import { MarcaService } from '../../../data/marca.service';
 import type { Cadena, Marca } from '../../../data/records';
@@ -46,10 +45,10 @@ export class MarcaListPage implements OnInit {
     const opening = marcaListOpening(this.params());
     void this.brands.load(async () => {
       if ('brands' in opening) {
-        return { marcas: listOf<Marca>(await opening.brands(this.marcaService)), cadena: null };
+        return { marcas: await opening.brands(this.marcaService), cadena: null };
       }
-      const cadena = recordOf<Cadena>(await opening.store(this.cadenaService));
-      return { marcas: listOf<Marca>(cadena?.marcas), cadena };
+      const cadena = await opening.store(this.cadenaService);
+      return { marcas: cadena?.marcas ?? [], cadena };
     });
   }
 

@@ -2,11 +2,11 @@ import { Component, inject, input, OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
-import { listOf } from '../../../core/payload';
 import { RichText } from '../../../shared/rich-text/rich-text';
 import { ContentCard, Cover, Validity } from '../../../shared/ui/content';
 import { GrowingList, MoreOnScroll } from '../../../shared/ui/more-on-scroll';
 import { TitleBar } from '../../../shared/ui/title-bar';
+import type { RecordId } from '../../../core/url';
 import { UtilsService } from '../../../core/utils.service';
 import { ScreenData } from '../../../data/screen-data';
 import { Navigator, ScreenParams } from '../../screens';
@@ -49,11 +49,11 @@ export class CanvasListPage implements OnInit {
     void this.navigator.push('canvas', canvas);
   }
 
-  private getCanvasesSubcanalMarca(subcanalId: number, marcaId: number): void {
+  private getCanvasesSubcanalMarca(subcanalId: RecordId, marcaId: RecordId): void {
     void this.canvases.load(() =>
       this.canvasService
         .getCanvasSubcanalMarca(subcanalId, marcaId)
-        .then((payload) => listOf<Canvas>(payload).map((canvas) => this.iframe(canvas))),
+        .then((canvases) => canvases.map((canvas) => this.iframe(canvas))),
     );
   }
 

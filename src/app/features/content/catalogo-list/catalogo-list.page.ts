@@ -6,7 +6,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { listOf } from '../../../core/payload';
 import { ContentCard, Cover, EmptyCard } from '../../../shared/ui/content';
 import { GrowingList, MoreOnScroll } from '../../../shared/ui/more-on-scroll';
 import { TitleBar } from '../../../shared/ui/title-bar';
@@ -78,7 +77,7 @@ export class CatalogoListPage implements OnInit {
     this.catalogos.reset();
     const canalId = this.canalId;
     if (canalId !== undefined) {
-      void this.catalogos.load(() => request(canalId).then(listOf<Catalogo>));
+      void this.catalogos.load(() => request(canalId));
     }
   }
 }

@@ -6,9 +6,9 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Accordion } from '../../../shared/ui/accordion';
 import { ApiConfig } from '../../../core/api-config';
-import { listOf } from '../../../core/payload';
 import { APP_SETTINGS } from '../../../core/settings';
 import { StorageService } from '../../../core/storage.service';
+import type { RecordId } from '../../../core/url';
 import { FoldRow } from '../../../shared/ui/fold-row';
 import { ModalTitleBar } from '../../../shared/ui/modal-title-bar';
 import { ContactoService } from '../../../data/contacto.service';
@@ -75,19 +75,19 @@ export class ContactoPage implements OnInit {
     void this.modalController.dismiss();
   }
 
-  private getContactos(paisId: number): void {
+  private getContactos(paisId: RecordId): void {
     void this.contactos.load(() =>
       this.contactoService
         .getContactos(paisId)
-        .then((payload) => formatContactos(listOf(payload), this.url, this.cc)),
+        .then((contactos) => formatContactos(contactos, this.url, this.cc)),
     );
   }
 
-  private getContactosMarketing(paisId: number): void {
+  private getContactosMarketing(paisId: RecordId): void {
     void this.marketing.load(() =>
       this.contactoService
         .getContactosMarketing(paisId)
-        .then((payload) => formatContactosMarketing(listOf(payload), this.url, this.cc)),
+        .then((contactos) => formatContactosMarketing(contactos, this.url, this.cc)),
     );
   }
 }

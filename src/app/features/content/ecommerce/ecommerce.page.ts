@@ -2,7 +2,6 @@ import { Component, inject, OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
-import { listOf } from '../../../core/payload';
 import { SystemBrowser } from '../../../core/platform';
 import { ContentCard, Cover, EmptyCard, Validity } from '../../../shared/ui/content';
 import { GrowingList, MoreOnScroll } from '../../../shared/ui/more-on-scroll';
@@ -36,7 +35,7 @@ export class EcommercePage implements OnInit {
   protected readonly cards = new GrowingList(this.ecommerces.value);
 
   ngOnInit(): void {
-    void this.ecommerces.load(() => this.ecommerceService.getAll().then(listOf<Ecommerce>));
+    void this.ecommerces.load(() => this.ecommerceService.getAll());
   }
 
   /** Outside the app; an address that is not a web page opens nothing. */

@@ -7,7 +7,7 @@ import { KeyboardScroll } from '../../../shared/ui/keyboard-scroll';
 import { LetterGroups } from '../../../shared/ui/letter-groups';
 import { TitleBar } from '../../../shared/ui/title-bar';
 import { Navigator } from '../../screens';
-import { GlosarioService, GrupoLetra, letterGroupsOf } from '../../../data/glosario.service';
+import { GlosarioService, GrupoLetra } from '../../../data/glosario.service';
 import { ScreenData } from '../../../data/screen-data';
 import { RetryLine } from '../../../shared/ui/retry-line';
 
@@ -49,6 +49,6 @@ export class GlosarioPage implements OnInit {
   }
 
   private getGlosario(paisId: number): void {
-    void this.glosarios.load(() => this.glosarioService.getGlosario(paisId).then(letterGroupsOf));
+    void this.glosarios.load(() => this.glosarioService.getGlosario(paisId));
   }
 }

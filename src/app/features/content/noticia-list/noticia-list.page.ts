@@ -2,7 +2,6 @@ import { Component, inject, OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
-import { listOf } from '../../../core/payload';
 import { ContentCard, Cover, EmptyCard, Validity } from '../../../shared/ui/content';
 import { GrowingList, MoreOnScroll } from '../../../shared/ui/more-on-scroll';
 import { TitleBar } from '../../../shared/ui/title-bar';
@@ -36,7 +35,7 @@ export class NoticiaListPage implements OnInit {
   protected readonly cards = new GrowingList(this.noticias.value);
 
   ngOnInit(): void {
-    void this.noticias.load(() => this.noticiaService.getAll().then(listOf<Noticia>));
+    void this.noticias.load(() => this.noticiaService.getAll());
   }
 
   protected noticiaSelected(_event: Event, noticia: Noticia): void {

@@ -6,7 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { KeyboardScroll } from '../../../shared/ui/keyboard-scroll';
 import { LetterGroups } from '../../../shared/ui/letter-groups';
 import { ModalTitleBar } from '../../../shared/ui/modal-title-bar';
-import { GrupoLetra, letterGroupsOf } from '../../../data/glosario.service';
+import type { GrupoLetra } from '../../../data/glosario.service';
 import { PoliticasService } from '../../../data/politicas.service';
 import { ScreenData } from '../../../data/screen-data';
 import { RetryLine } from '../../../shared/ui/retry-line';
@@ -32,7 +32,7 @@ export class PoliticasPage implements OnInit {
   protected readonly politicas = new ScreenData<readonly GrupoLetra[]>([]);
 
   ngOnInit(): void {
-    void this.politicas.load(() => this.politicasService.getPoliticas().then(letterGroupsOf));
+    void this.politicas.load(() => this.politicasService.getPoliticas());
   }
 
   protected dismissModal(): void {

@@ -3,7 +3,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ApiConfig } from '../../../core/api-config';
-import { listOf, recordOf } from '../../../core/payload';
 import { Msl, MslService, Producto } from '../../../data/msl.service';
 import { ScreenData } from '../../../data/screen-data';
 import { Accordion } from '../../../shared/ui/accordion';
@@ -42,7 +41,7 @@ export class MslPage implements OnInit {
   protected readonly msl = new ScreenData<Msl | null>(null);
   protected readonly accordion = new Accordion<FoldItem<Producto>>();
   protected readonly productos = computed(() =>
-    foldItems(listOf<Producto>(this.msl.value()?.productos), this.url),
+    foldItems(this.msl.value()?.productos ?? [], this.url),
   );
   protected readonly vs = computed(() => this.msl.value()?.vs);
   protected readonly lines = computed(() => placeLines(this.params()));
@@ -50,7 +49,7 @@ export class MslPage implements OnInit {
 
   ngOnInit(): void {
     const source = executionSource(this.params());
-    if (source) void this.msl.load(() => this.mslService.get(source).then(recordOf<Msl>));
+    if (source) void this.msl.load(() => this.mslService.get(source));
   }
 
   /** A store not exempt from OSA (0) shows the product's value, an exempt one (1) " N/A ". */

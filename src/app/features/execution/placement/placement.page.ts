@@ -6,7 +6,6 @@ import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
-import { recordOf } from '../../../core/payload';
 import { ImageViewer } from '../../../core/platform/image-viewer';
 import { browsableUrl } from '../../../core/platform/system-browser';
 import { RichText } from '../../../shared/rich-text/rich-text';
@@ -58,9 +57,7 @@ export class PlacementPage implements OnInit {
   ngOnInit(): void {
     const source = executionSource(this.params());
     if (source) {
-      void this.placement.load(() =>
-        this.placementService.get(source).then((payload) => recordOf<Placement>(payload) ?? {}),
-      );
+      void this.placement.load(() => this.placementService.get(source));
     }
   }
 }

@@ -4,7 +4,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Accordion } from '../../../shared/ui/accordion';
 import { ApiConfig } from '../../../core/api-config';
-import { listOf, recordOf } from '../../../core/payload';
 import { FoldItem, foldItems, FoldRow } from '../../../shared/ui/fold-row';
 import { GrowingList, MoreOnScroll, ROWS_PER_PAGE } from '../../../shared/ui/more-on-scroll';
 import { PlaceHeader } from '../../../shared/ui/place-header';
@@ -41,7 +40,7 @@ export class PromotionsPage implements OnInit {
   protected readonly accordion = new Accordion<FoldItem<Promotion>>();
   protected readonly answer = new ScreenData<Promotions | null>(null);
   protected readonly promotions = computed(() =>
-    foldItems(listOf<Promotion>(this.answer.value()?.promotions), this.url),
+    foldItems(this.answer.value()?.promotions ?? [], this.url),
   );
   protected readonly promotionRows = new GrowingList(this.promotions, ROWS_PER_PAGE);
   protected readonly lines = computed(() => placeLines(this.params()));
@@ -49,7 +48,7 @@ export class PromotionsPage implements OnInit {
   ngOnInit(): void {
     const source = executionSource(this.params());
     if (source) {
-      void this.answer.load(() => this.promotionService.get(source).then(recordOf<Promotions>));
+      void this.answer.load(() => this.promotionService.get(source));
     }
   }
 }

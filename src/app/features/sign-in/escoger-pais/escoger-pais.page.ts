@@ -3,7 +3,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { listOf } from '../../../core/payload';
 import type { Pais } from '../../../core/session/records';
 import { StorageService } from '../../../core/storage.service';
 import { TitleBar } from '../../../shared/ui/title-bar';
@@ -33,7 +32,7 @@ export class EscogerPaisPage implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.paises.load(() => this.paisesService.getPaises().then(listOf<Pais>));
+    void this.paises.load(() => this.paisesService.getPaises());
     this.storageService.getSelectedCountry().then(
       (pais) => this.pais_id.set(pais?.id),
       () => undefined,
