@@ -255,6 +255,7 @@ test('stores from before the word index are found once the migration runs', asyn
     '002_busqueda_cadena.sql',
     '003_intento_fallido.sql',
     '004_sesion.sql',
+    '005_recuperacion.sql',
   ]);
   const found = await db.query<{ nombre: string }>(
     'SELECT nombre FROM buscar_cadenas($1, $2, 50)',
