@@ -22,8 +22,11 @@ import {
   TooManyRequests,
 } from './http.js';
 import { plainIdParams } from './ids.js';
+import { loggedUrl } from './logging.js';
 import { collectRoutes, openApiDocument } from './openapi.js';
+import { recoveryLinks, type MailSettings } from './recovery-mail.js';
 import cuentaRoutes from './routes/cuenta.js';
+import recuperacionRoutes from './routes/recuperacion.js';
 import referenciaRoutes from './routes/referencia.js';
 import almacenRoutes from './routes/almacen.js';
 import ejecucionRoutes from './routes/ejecucion.js';
@@ -57,7 +60,9 @@ export interface AppOptions {
   requireSession: boolean;
   /** Peers whose X-Forwarded-For is believed: the guard and the request limits count real clients. */
   trustProxy?: string[];
-  /** The time, waits and periodic work of the guard and the sessions (tests pass a fake one). */
+  /** The SMTP server that mails reset links; without it the links are written to the log. */
+  mail?: MailSettings | null;
+  /** The time, waits and periodic work of the guard, the sessions and the reset links (tests pass a fake one). */
   clock?: Clock;
   logger?: FastifyServerOptions['logger'];
   /** Fastify's own lines for each request (on unless false). */
@@ -136,13 +141,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (error instanceof Unauthorized) reply.header('www-authenticate', 'Bearer');
     if (error instanceof DatabaseUnavailable) {
       // Down for a moment (a restart, a failover): the pool reconnects by itself once it is back.
-      request.log.warn({ err: error.cause, url: request.url }, 'database unreachable');
+      request.log.warn({ err: error.cause, url: loggedUrl(request) }, 'database unreachable');
       reply.header('retry-after', DATABASE_RETRY_AFTER_SECONDS);
       return reply.code(503).send(errorBody(503, SERVICE_UNAVAILABLE));
     }
     if (status >= 500) {
       // The request's own lines may be off: name it here.
-      request.log.error({ err: error, method: request.method, url: request.url }, 'request failed');
+      request.log.error(
+        { err: error, method: request.method, url: loggedUrl(request) },
+        'request failed',
+      );
       return reply.code(500).send(errorBody(500, 'Error interno del servidor'));
     }
     return reply.code(status).send(errorBody(status, error.message));
@@ -176,8 +184,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     embed: `frame-ancestors ${appOrigins.join(' ')}`,
   };
   app.addHook('onSend', async (request, reply) => {
-    reply.headers(COMMON_HEADERS);
+    // A page's own header wins (the reset link's page keeps its referrer and content policies).
+    for (const [name, value] of Object.entries(COMMON_HEADERS))
+      if (!reply.hasHeader(name)) reply.header(name, value);
     const type = String(reply.getHeader('content-type') ?? '');
+    if (reply.hasHeader('content-security-policy')) return;
     if (/^text\/html/.test(type)) {
       const page = request.url.startsWith(EMBED_PREFIX) ? 'embed' : 'app';
       reply.header('content-security-policy', pagePolicies[page]);
@@ -196,12 +207,24 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const routes = collectRoutes(app);
   app.decorateRequest('usuarioId', null);
+  const guard = passwordGuard(db, options.passwordFailuresMax, clock);
+  const recovery = recoveryLinks({
+    db,
+    clock,
+    log: app.log,
+    publicUrl: options.publicUrl,
+    mail: options.mail ?? null,
+  });
+  // Before the database closes (the last hooks added run first): links on their way go out.
+  app.addHook('onClose', () => recovery.settled());
   await app.register(cuentaRoutes, {
     rateLimitMax: options.rateLimitMax,
-    guard: passwordGuard(db, options.passwordFailuresMax, clock),
+    guard,
+    recovery,
     requireSession: options.requireSession,
     clock,
   });
+  await app.register(recuperacionRoutes, { guard, clock });
   // The data endpoints, behind the session check; pictures stay open, since <img> sends no token.
   await app.register(async (data) => {
     data.addHook('onRoute', documentSession);

@@ -1,4 +1,5 @@
-import type { FastifyServerOptions } from 'fastify';
+import type { FastifyRequest, FastifyServerOptions } from 'fastify';
+import { RECOVERY_PATH } from './recovery-page.js';
 import type { LogFormat } from './settings.js';
 
 interface Writer {
@@ -60,6 +61,24 @@ export function prettyStream(out: Writer, errors: Writer): Writer {
   };
 }
 
+/** A request's address as logs show it: the query of a reset link's page, its token, left out. */
+export function loggedUrl(request: FastifyRequest): string {
+  if (request.routeOptions.url !== RECOVERY_PATH) return request.url;
+  const [path, query] = request.url.split('?');
+  return query === undefined ? path! : `${path}?…`;
+}
+
+/** Fastify's fields of a request, with its address as `loggedUrl` gives it. */
+const serializers = {
+  req: (request: FastifyRequest) => ({
+    method: request.method,
+    url: loggedUrl(request),
+    host: request.host,
+    remoteAddress: request.ip,
+    remotePort: request.socket?.remotePort,
+  }),
+};
+
 /**
  * The app's logging for a level and format. `json` keeps Fastify's line per request and message (to
  * `out` when given, else standard output); `pretty` writes readable lines and leaves requests out.
@@ -71,9 +90,16 @@ export function logging(
   errors?: Writer,
 ): { logger: FastifyServerOptions['logger']; logRequests: boolean } {
   if (format === 'json')
-    return { logger: out ? { level, stream: out } : { level }, logRequests: true };
+    return {
+      logger: out ? { level, serializers, stream: out } : { level, serializers },
+      logRequests: true,
+    };
   return {
-    logger: { level, stream: prettyStream(out ?? process.stdout, errors ?? process.stderr) },
+    logger: {
+      level,
+      serializers,
+      stream: prettyStream(out ?? process.stdout, errors ?? process.stderr),
+    },
     logRequests: false,
   };
 }

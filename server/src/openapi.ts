@@ -12,6 +12,10 @@ declare module 'fastify' {
     description?: string;
     /** The credentials the route takes, as OpenAPI names them. */
     security?: Record<string, string[]>[];
+    /** The media type of the body, when not JSON. */
+    consumes?: string;
+    /** The media type of the answers, when not JSON. */
+    produces?: string;
   }
 }
 
@@ -21,12 +25,12 @@ export interface DocumentedRoute {
   schema: FastifySchema;
 }
 
-/** Records every route registered from now on under /api/ or /media/. */
+/** Records every route registered from now on under /api/ or /media/, and the reset link's page. */
 export function collectRoutes(app: FastifyInstance): DocumentedRoute[] {
   const routes: DocumentedRoute[] = [];
   app.addHook('onRoute', (route) => {
     const methods = [route.method].flat().filter((method) => method !== 'HEAD');
-    if (!/^\/(api|media)\//.test(route.url)) return;
+    if (!/^\/(api\/|media\/|recuperar$)/.test(route.url)) return;
     for (const method of methods)
       routes.push({ method, url: route.url, schema: route.schema ?? {} });
   });
@@ -38,29 +42,37 @@ interface JsonSchema {
   required?: string[];
 }
 
+/** The OpenAPI parameters of a path's or a query's schema. */
+function parametersOf(schema: unknown, where: 'path' | 'query') {
+  const { properties = {}, required = [] } = (schema ?? {}) as JsonSchema;
+  return Object.entries(properties).map(([name, schema]) => ({
+    name,
+    in: where,
+    required: where === 'path' || required.includes(name),
+    schema,
+  }));
+}
+
 /** The OpenAPI 3.1 description of the recorded routes (JSON Schema is used as written). */
 export function openApiDocument(routes: DocumentedRoute[]) {
   const paths: Record<string, Record<string, unknown>> = {};
   for (const { method, url, schema } of routes) {
     const path = url.replace(/:(\w+)/g, '{$1}');
-    const params = (schema.params ?? {}) as JsonSchema;
     const responses = (schema.response ?? { 200: null }) as Record<string, unknown>;
     paths[path] ??= {};
     paths[path][method.toLowerCase()] = {
       summary: schema.summary,
       ...(schema.description ? { description: schema.description } : {}),
       ...(schema.security ? { security: schema.security } : {}),
-      parameters: Object.entries(params.properties ?? {}).map(([name, schema]) => ({
-        name,
-        in: 'path',
-        required: true,
-        schema,
-      })),
+      parameters: [
+        ...parametersOf(schema.params, 'path'),
+        ...parametersOf(schema.querystring, 'query'),
+      ],
       ...(schema.body
         ? {
             requestBody: {
               required: true,
-              content: { 'application/json': { schema: schema.body } },
+              content: { [schema.consumes ?? 'application/json']: { schema: schema.body } },
             },
           }
         : {}),
@@ -69,7 +81,9 @@ export function openApiDocument(routes: DocumentedRoute[]) {
           status,
           {
             description: STATUS_CODES[Number(status)] ?? status,
-            ...(body ? { content: { 'application/json': { schema: body } } } : {}),
+            ...(body
+              ? { content: { [schema.produces ?? 'application/json']: { schema: body } } }
+              : {}),
           },
         ]),
       ),

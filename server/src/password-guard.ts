@@ -56,7 +56,8 @@ function clientRow(counts: Map<string, Count>, clientKey: string): Count {
  * only the failures its own client made for the e-mail (kept per e-mail and client): the user's
  * slips, never a guesser's. The wait follows the failures already known, not the checks still
  * running: a user's own parallel requests wait for nothing. Past the bound only a session token
- * gets through, and that is checked elsewhere, not here.
+ * gets through, and that is checked elsewhere, not here. The tokens of reset links are checked
+ * under it too, so that guessing them gets nowhere either.
  */
 export function passwordGuard(db: Queryable, failuresMax: number, clock: Clock = realClock) {
   const bounds = { email: failuresMax, client: failuresMax * CLIENT_FACTOR };
@@ -155,22 +156,28 @@ export function passwordGuard(db: Queryable, failuresMax: number, clock: Clock =
   }
 
   /**
-   * Runs `verify` (null: the password did not match) unless the e-mail or the client is past its
-   * bound, after the wait the e-mail's earlier failures call for.
+   * Runs `verify` (null: no match) under the counts of `keys`, unless they are past their bounds,
+   * after the wait their earlier failures call for; `onMatch` takes back what a match takes back.
    */
-  async function check<T>(email: string, client: string, verify: () => Promise<T | null>) {
-    const { emailKey, pairKey, clientKey } = keysOf(email, client);
+  async function guarded<T>(
+    keys: Keys,
+    verify: () => Promise<T | null>,
+    onMatch: () => Promise<unknown>,
+  ): Promise<T | null> {
+    const { emailKey, pairKey, clientKey } = keys;
+    // A reset link's check has one key in place of the e-mail's and the pair's.
+    const ownKeys = [...new Set([emailKey, pairKey])];
     const now = clock.now();
     await sweep(now);
     // The count locks the e-mail's row, then the pair's, then the client's; every other statement
     // locks one row: no two statements can wait on each other.
-    const counts = await count([emailKey, pairKey, clientKey], now);
+    const counts = await count([...ownKeys, clientKey], now);
     const byKey = new Map(counts.map((row) => [row.clave, row]));
     const emailRow = byKey.get(emailKey)!;
     const clientPast = clientRow(byKey, clientKey).fallos > bounds.client;
-    const refusal = refusalOf(byKey, { emailKey, pairKey, clientKey }, now);
+    const refusal = refusalOf(byKey, keys, now);
     if (refusal) {
-      for (const key of [emailKey, pairKey, clientKey]) await ended(key, false);
+      for (const key of [...ownKeys, clientKey]) await ended(key, false);
       throw refusal;
     }
     let result: T | null = null;
@@ -181,14 +188,44 @@ export function passwordGuard(db: Queryable, failuresMax: number, clock: Clock =
       result = await verify();
       failed = result === null;
     } finally {
-      if (result !== null) await matched(emailKey, pairKey, true);
-      else for (const key of [emailKey, pairKey]) await ended(key, failed);
+      if (result !== null) await onMatch();
+      else for (const key of ownKeys) await ended(key, failed);
       await ended(clientKey, failed);
     }
     return result;
   }
 
-  return { check, admitVerified };
+  /**
+   * Runs `verify` (null: the password did not match) unless the e-mail or the client is past its
+   * bound, after the wait the e-mail's earlier failures call for.
+   */
+  function check<T>(email: string, client: string, verify: () => Promise<T | null>) {
+    const keys = keysOf(email, client);
+    return guarded(keys, verify, () => matched(keys.emailKey, keys.pairKey, true));
+  }
+
+  /**
+   * Runs `verify` of a reset link's token (null: no live link) for `client`. A wrong token counts
+   * as a failure of the client, in a count of its own that has the bound, waits and window of an
+   * e-mail's, and in the client's count over everything it checks.
+   */
+  function checkLink<T>(client: string, verify: () => Promise<T | null>) {
+    const clientKey = `client:${client}`;
+    const linkKey = `link ${clientKey}`;
+    const keys = { emailKey: linkKey, pairKey: linkKey, clientKey };
+    return guarded(keys, verify, () => ended(linkKey, false));
+  }
+
+  /** Drops the failures of an e-mail, from every client: its password was just reset. */
+  async function forget(email: string): Promise<void> {
+    const { emailKey } = keysOf(email, '');
+    await db.query(
+      "DELETE FROM intento_fallido WHERE clave = $1 OR starts_with(clave, $1 || ' client:')",
+      [emailKey],
+    );
+  }
+
+  return { check, checkLink, admitVerified, forget };
 }
 
 export type PasswordGuard = ReturnType<typeof passwordGuard>;

@@ -40,6 +40,7 @@ const app = await buildApp({
   passwordFailuresMax: settings.passwordFailuresMax,
   requireSession: settings.requireSession,
   trustProxy: settings.trustProxy,
+  mail: settings.mail,
   ...logging(settings.logLevel, settings.logFormat),
 }).catch((error: unknown) => {
   // Data only the operator can put right: said in plain words, as a bad setting is.
@@ -88,6 +89,11 @@ const address = await app
 console.log(`Vendora back end listening on ${address} (public URL ${settings.publicUrl})`);
 console.log(
   `Storage: ${settings.databaseUrl ? 'PostgreSQL (DATABASE_URL)' : `PGlite in ${settings.dataDir}`}`,
+);
+console.log(
+  settings.mail
+    ? `Reset links are mailed through ${new URL(settings.mail.smtpUrl).host}`
+    : 'Reset links are written to this log (no SMTP_URL)',
 );
 if (!settings.requireSession)
   console.log(

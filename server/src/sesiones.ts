@@ -19,15 +19,18 @@ export class Unauthorized extends HttpError {
   }
 }
 
-// 32 random bytes: a token nobody can guess, so a fast hash keeps it safe at rest.
-const hashOf = (token: string) => createHash('sha256').update(token).digest('hex');
+/** 32 random bytes (base64url): a token nobody can guess, for a session or a reset link. */
+export const newToken = () => randomBytes(32).toString('base64url');
 
-const timestamp = (ms: number) => new Date(ms).toISOString();
+// A token nobody can guess: a fast hash keeps it safe at rest.
+export const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
+
+export const timestamp = (ms: number) => new Date(ms).toISOString();
 
 /** Issues a session for the account and gives its token, which is kept nowhere in the clear. */
 export async function openSession(db: Queryable, usuarioId: number, clock: Clock) {
   const now = clock.now();
-  const token = randomBytes(32).toString('base64url');
+  const token = newToken();
   // The account's expired sessions go at each sign-in.
   await db.query('DELETE FROM sesion WHERE usuario_id = $1 AND expira_en <= $2', [
     usuarioId,
@@ -35,7 +38,7 @@ export async function openSession(db: Queryable, usuarioId: number, clock: Clock
   ]);
   await db.query(
     'INSERT INTO sesion (token_hash, usuario_id, creada_en, expira_en) VALUES ($1, $2, $3, $4)',
-    [hashOf(token), usuarioId, timestamp(now), timestamp(now + SESSION_MS)],
+    [tokenHash(token), usuarioId, timestamp(now), timestamp(now + SESSION_MS)],
   );
   return token;
 }
@@ -94,14 +97,14 @@ export async function sessionUsuario(db: Queryable, token: string, clock: Clock)
   const [row] = await db.query<{ usuario_id: number }>(
     `SELECT s.usuario_id FROM sesion s JOIN usuario u ON u.id = s.usuario_id
      WHERE s.token_hash = $1 AND s.expira_en > $2 AND u.activo`,
-    [hashOf(token), timestamp(clock.now())],
+    [tokenHash(token), timestamp(clock.now())],
   );
   return row?.usuario_id ?? null;
 }
 
 /** Ends the session of a token (logout); an unknown token changes nothing. */
 export async function closeSession(db: Queryable, token: string) {
-  await db.query('DELETE FROM sesion WHERE token_hash = $1', [hashOf(token)]);
+  await db.query('DELETE FROM sesion WHERE token_hash = $1', [tokenHash(token)]);
 }
 
 /** The Bearer token of a request, or null when it carries none; other schemes are not ours. */

@@ -1,5 +1,6 @@
 import { isIP } from 'node:net';
 import { fileURLToPath } from 'node:url';
+import type { MailSettings } from './recovery-mail.js';
 
 export interface Settings {
   host: string;
@@ -21,6 +22,8 @@ export interface Settings {
   requireSession: boolean;
   /** Proxies (addresses, ranges) whose X-Forwarded-For names the client; empty: the peer is the client. */
   trustProxy: string[];
+  /** The SMTP server and sender of the reset links; null: the links are written to the log. */
+  mail: MailSettings | null;
   /** Writes the demo data into an empty database: on by default only for the embedded one. */
   seedDemo: boolean;
   seedStores: number;
@@ -67,6 +70,19 @@ function originOf(entry: string): string | null {
     return null;
   }
 }
+
+/** An SMTP server's URL: smtp:// (STARTTLS when offered) or smtps://, with a host. */
+function isSmtpUrl(entry: string): boolean {
+  try {
+    const url = new URL(entry);
+    return ['smtp:', 'smtps:'].includes(url.protocol) && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+// "Name <address>" or a bare address, on one line.
+const SENDER = /^(?:[^\r\n<>]*<[^\s<>@]+@[^\s<>@]+>|[^\s<>@]+@[^\s<>@]+)$/;
 
 /** An IP address, or a range of them in CIDR form ("10.0.0.0/8", "fd00::/8"). */
 function isAddressOrRange(entry: string): boolean {
@@ -156,6 +172,18 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
         'published (or set SEED_DEMO=0 for no demo data)',
     );
 
+  const smtpUrl = text('SMTP_URL');
+  const mailFrom = text('MAIL_FROM');
+  // Never echoed: the URL holds the server's password.
+  if (smtpUrl !== null && !isSmtpUrl(smtpUrl))
+    problems.push('SMTP_URL must be an smtp:// or smtps:// URL with a host');
+  if (smtpUrl !== null && mailFrom === null)
+    problems.push('MAIL_FROM must be set with SMTP_URL: the sender of the reset links');
+  if (mailFrom !== null && !SENDER.test(mailFrom))
+    problems.push(
+      `MAIL_FROM must be an address such as Vendora <no-reply@example.com>, got "${mailFrom}"`,
+    );
+
   const settings: Settings = {
     host,
     port,
@@ -168,6 +196,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     passwordFailuresMax: integer('PASSWORD_FAILURES_MAX', 20, 1, 1_000_000),
     requireSession: flag('REQUIRE_SESSION', true),
     trustProxy,
+    mail: smtpUrl !== null && mailFrom !== null ? { smtpUrl, from: mailFrom } : null,
     seedDemo,
     seedStores: integer('SEED_STORES', 960, 3, 1_000_000),
     demoPassword,

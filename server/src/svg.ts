@@ -1,4 +1,5 @@
 // Simple generated pictures: shapes and the record's own words.
+import { escapeMarkup } from './markup.js';
 
 export type SvgStyle = 'logo' | 'avatar' | 'producto' | 'banner' | 'placement' | 'lamina';
 
@@ -12,12 +13,6 @@ const PALETTES: [string, string][] = [
   ['#2A9D8F', '#264653'],
   ['#E76F51', '#5B2A1C'],
 ];
-
-const escapeXml = (text: string) =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]!,
-  );
 
 /** Breaks a text into lines of at most `width` characters, at blanks where possible. */
 function wrap(text: string, width: number, maxLines: number): string[] {
@@ -44,7 +39,7 @@ function textLines(
   return lines
     .map(
       (line, i) =>
-        `<text x="${x}" y="${y + i * size * 1.25}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="middle">${escapeXml(line)}</text>`,
+        `<text x="${x}" y="${y + i * size * 1.25}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="middle">${escapeMarkup(line)}</text>`,
     )
     .join('');
 }
@@ -60,7 +55,7 @@ const initials = (name: string) =>
 export function renderSvg(style: SvgStyle, titulo: string, detalle: string, id: number): string {
   const [main, dark] = PALETTES[id % PALETTES.length]!;
   const svg = (width: number, height: number, body: string) =>
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" font-family="Helvetica, Arial, sans-serif" role="img"><title>${escapeXml(titulo)}</title>${body}</svg>`;
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" font-family="Helvetica, Arial, sans-serif" role="img"><title>${escapeMarkup(titulo)}</title>${body}</svg>`;
 
   switch (style) {
     case 'logo': {

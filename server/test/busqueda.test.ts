@@ -257,6 +257,7 @@ test('stores from before the word index are found once the migration runs', asyn
     '004_sesion.sql',
     '005_carga_sin_cuenta.sql',
     '006_sesion_expira.sql',
+    '007_recuperacion.sql',
   ]);
   const found = await db.query<{ nombre: string }>(
     'SELECT nombre FROM buscar_cadenas($1, $2, 50)',

@@ -107,20 +107,6 @@ test('statistics check the credentials, record the visit and answer the fresh us
   assert.equal((await visits()).length, 2, 'a refused report records nothing');
 });
 
-test('recovery queues a request for a known e-mail only', async (t) => {
-  const app = await buildTestApp(t);
-  const recover = (email: string) =>
-    app.inject({ method: 'POST', url: '/api/user/recuperar', payload: { email } });
-
-  const known = await recover(SUPERVISOR.email);
-  assert.deepEqual(known.json(), { result: 1, data: { email: SUPERVISOR.email } });
-  assert.deepEqual((await recover('nadie@vendora.test')).json(), { result: 0 });
-  const outbox = await app.db.query<{ email: string; enviada_en: Date | null }>(
-    'SELECT email, enviada_en FROM solicitud_recuperacion',
-  );
-  assert.deepEqual(outbox, [{ email: SUPERVISOR.email, enviada_en: null }]);
-});
-
 test('token upload keeps one row per token, with the latest e-mail; an unknown e-mail is answered alike and kept nowhere', async (t) => {
   // Uploads without a session: what a back end with sessions off keeps.
   const app = await buildTestApp(t, { requireSession: false });

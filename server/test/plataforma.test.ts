@@ -296,6 +296,7 @@ test('data survive a restart; migrations and the seed run once', async (t) => {
     { nombre: '004_sesion.sql' },
     { nombre: '005_carga_sin_cuenta.sql' },
     { nombre: '006_sesion_expira.sql' },
+    { nombre: '007_recuperacion.sql' },
   ]);
   const login = await second.inject({
     method: 'POST',
@@ -393,6 +394,38 @@ test('settings: the demo only for the embedded database or when asked, never wit
       );
     else assert.equal(loadSettings(env).seedDemo, seeds, JSON.stringify(env));
   }
+});
+
+test('settings: the mail of reset links needs an smtp(s) URL and a sender, and never echoes the URL', () => {
+  assert.equal(loadSettings({}).mail, null, 'links go to the log');
+  const mail = {
+    SMTP_URL: 'smtps://vendora:secreto@mail.example.com:465',
+    MAIL_FROM: 'a@example.com',
+  };
+  assert.deepEqual(loadSettings(mail).mail, {
+    smtpUrl: 'smtps://vendora:secreto@mail.example.com:465',
+    from: 'a@example.com',
+  });
+  assert.equal(
+    loadSettings({ ...mail, MAIL_FROM: 'Vendora <no-reply@example.com>' }).mail?.from,
+    'Vendora <no-reply@example.com>',
+  );
+  const wrong: [Record<string, string>, RegExp][] = [
+    [{ ...mail, SMTP_URL: 'https://vendora:secreto@mail.example.com' }, /SMTP_URL must be/],
+    [{ ...mail, SMTP_URL: 'smtp://vendora:secreto@' }, /SMTP_URL must be/],
+    [{ SMTP_URL: mail.SMTP_URL }, /MAIL_FROM must be set/],
+    [{ ...mail, MAIL_FROM: 'Vendora' }, /MAIL_FROM must be an address/],
+    [{ ...mail, MAIL_FROM: 'a@example.com\r\nBcc: b@example.com' }, /MAIL_FROM must be an address/],
+  ];
+  for (const [env, message] of wrong)
+    assert.throws(
+      () => loadSettings(env),
+      (error: Error) =>
+        error instanceof SettingsError &&
+        message.test(error.message) &&
+        !error.message.includes('secreto'),
+      JSON.stringify(env),
+    );
 });
 
 /** The relative imports of the modules reachable from `entries`, as [importer, imported] under src/. */

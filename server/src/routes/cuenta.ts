@@ -3,7 +3,9 @@ import type { Clock } from '../clock.js';
 import { canonicalEmail } from '../emails.js';
 import { TooManyRequests } from '../http.js';
 import { CLIENT_FACTOR, type PasswordGuard } from '../password-guard.js';
+import { MAX_PASSWORD_LENGTH } from '../password-rule.js';
 import { verifyPassword } from '../passwords.js';
+import type { RecoveryLinks } from '../recovery-mail.js';
 import { answers, idSchema, object, plainText, textSchema, usuarioSchema } from '../schemas.js';
 import {
   bearerToken,
@@ -18,7 +20,7 @@ import type { Queryable } from '../db.js';
 import { verifiedCredentials } from '../verified-credentials.js';
 
 const email = plainText(254);
-const password = { type: 'string', minLength: 1, maxLength: 1024 };
+const password = { type: 'string', minLength: 1, maxLength: MAX_PASSWORD_LENGTH };
 const result = { type: 'integer', enum: [0, 1] };
 const refused = { result: 0 } as const;
 
@@ -72,7 +74,13 @@ const bodyEmail = (request: FastifyRequest) =>
 
 export default async function cuentaRoutes(
   app: FastifyInstance,
-  options: { rateLimitMax: number; guard: PasswordGuard; requireSession: boolean; clock: Clock },
+  options: {
+    rateLimitMax: number;
+    guard: PasswordGuard;
+    recovery: RecoveryLinks;
+    requireSession: boolean;
+    clock: Clock;
+  },
 ) {
   // Statistics and token uploads take a session when they carry one; sign-in and recovery never do.
   const optionalSession = sessionCheck(app.db, false, options.clock);
@@ -185,7 +193,10 @@ export default async function cuentaRoutes(
     {
       ...perEmailAndClient(options.rateLimitMax),
       schema: {
-        summary: 'Password reset request, queued for the mailer; result 0 for an unknown e-mail',
+        summary:
+          'Password reset request: mails a known account a reset link; result 0 for an unknown e-mail',
+        description:
+          "The link opens GET /recuperar; a new request voids the account's earlier link. The mail goes out after the answer, so that the answer waits for no mail server.",
         body: object({ email }),
         response: answers(
           object({ result, data: object({ email: textSchema }) }, ['result']),
@@ -197,10 +208,7 @@ export default async function cuentaRoutes(
     async (request) => {
       const usuario = await findUsuario(app.db, request.body.email);
       if (!usuario) return refused;
-      await app.db.query('INSERT INTO solicitud_recuperacion (usuario_id, email) VALUES ($1, $2)', [
-        usuario.id,
-        usuario.email,
-      ]);
+      options.recovery.send(usuario);
       return { result: 1, data: { email: usuario.email } };
     },
   );

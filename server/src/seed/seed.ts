@@ -49,7 +49,7 @@ const PRICE_FACTOR: Record<string, number> = {
 const TABLES = [
   'sesion',
   'dispositivo',
-  'solicitud_recuperacion',
+  'recuperacion',
   'estadistica',
   'usuario',
   'contacto',
@@ -80,6 +80,7 @@ const TABLES_WITH_ID = TABLES.filter(
   (table) =>
     ![
       'sesion',
+      'recuperacion',
       'auditoria_producto',
       'msl',
       'medicion',
