@@ -7,7 +7,7 @@ import { BASE_URLS } from './api-config';
 import { DRAWN_WITH_WAIT_MS } from './exception.service';
 import { AppFailure } from './failures';
 import { CancelledRequest, HttpPipeline, KeptFrom, REQUEST_TIMEOUT_MS } from './http-pipeline';
-import { KeptAnswers } from './kept-answers';
+import { KeptAnswers } from './offline/kept-answers';
 import { SpinnerService } from './feedback/spinner.service';
 import { ToastService } from './feedback/toast.service';
 import { searchTerm } from './url';

@@ -4,7 +4,7 @@ import { firstValueFrom, fromEvent, Observable, takeUntil, timeout } from 'rxjs'
 import { ApiConfig, overlayFor, POST_HEADERS, SESSIONLESS } from './api-config';
 import { ExceptionService } from './exception.service';
 import { isNoConnection } from './failures';
-import type { KeptAnswer } from './kept-answers';
+import type { KeptAnswer } from './offline/kept-answers';
 import { lazyController } from './lazy-controller';
 import { DiagnosticLog } from './platform';
 import { offlineFilesBypass } from './platform/offline-files';
@@ -71,7 +71,7 @@ export class HttpPipeline {
   private readonly refusalListeners: (() => void)[] = [];
   /** Fetched on first use: the start-up bundle carries none of it. */
   private readonly keptAnswers = lazyController(() =>
-    import('./kept-answers').then((m) => m.KeptAnswers),
+    import('./offline/kept-answers').then((m) => m.KeptAnswers),
   );
   /** The screen whose `forScreen` callback runs now. */
   private screen?: ScreenRequests;

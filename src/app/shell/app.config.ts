@@ -40,7 +40,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       {
         provide: PICTURE_STORE,
         useFactory: () =>
-          lazyController(() => import('../core/kept-pictures').then((m) => m.KeptPictures)),
+          lazyController(() => import('../core/offline/kept-pictures').then((m) => m.KeptPictures)),
       },
     ],
   };

@@ -16,7 +16,7 @@ import { NetworkState, SecureStore } from '../platform';
 import { StorageService } from '../storage.service';
 import { lazyController } from '../lazy-controller';
 import { AuthService } from './auth.service';
-import type { PendingReport } from './pending-reports';
+import type { PendingReport } from '../offline/pending-reports';
 import { SessionToken } from './session-token';
 import type { Credentials, Envelope, Estadistica, Usuario } from './records';
 
@@ -62,10 +62,10 @@ export class Session {
 
   /** Fetched with the first answer the app gets (reports waiting are then sent), before any is kept. */
   private readonly pendingReports = lazyController(() =>
-    import('./pending-reports').then((m) => m.PendingReports),
+    import('../offline/pending-reports').then((m) => m.PendingReports),
   );
   private readonly keptAnswers = lazyController(() =>
-    import('../kept-answers').then((m) => m.KeptAnswers),
+    import('../offline/kept-answers').then((m) => m.KeptAnswers),
   );
   private readonly recentStores = lazyController(() =>
     import('../recent-stores').then((m) => m.RecentStores),

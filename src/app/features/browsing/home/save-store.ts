@@ -59,7 +59,7 @@ export class SaveStore {
   private readonly scoreCardService = inject(ScoreCardService);
   private readonly mediaUrl = inject(MEDIA_BASE_URL);
   private readonly keptAnswers = lazyController(() =>
-    import('../../../core/kept-answers').then((m) => m.KeptAnswers),
+    import('../../../core/offline/kept-answers').then((m) => m.KeptAnswers),
   );
 
   private readonly counted = signal<SavingProgress | null>(null);

@@ -7,7 +7,7 @@ import { SpinnerService } from '../feedback/spinner.service';
 import { ToastService } from '../feedback/toast.service';
 import { HttpPipeline } from '../http-pipeline';
 import { MAX_PENDING_REPORTS, PendingReports } from './pending-reports';
-import { Session } from './session';
+import { Session } from '../session/session';
 
 describe('PendingReports', () => {
   it('keeps the newest reports up to its bound, oldest first, whatever order the calls overlap in', async () => {
