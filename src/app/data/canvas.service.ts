@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { BASE_URLS } from '../core/api-config';
-import { HttpPipeline } from '../core/http-pipeline';
+import { HttpPipeline, ScreenRequests } from '../core/http-pipeline';
 
 /** A canvass item; `portada` is a picture path or an HTML fragment holding an embedded frame. */
 export interface Canvas {
@@ -19,7 +19,11 @@ export interface Canvas {
 export class CanvasService {
   private readonly http = inject(HttpPipeline);
 
-  getCanvasSubcanalMarca(subcanalId: number, marcaId: number): Promise<Canvas[]> {
-    return this.http.getList(BASE_URLS.CANVAS.GETBY_SUBMAR, [subcanalId, '/', marcaId]);
+  getCanvasSubcanalMarca(
+    subcanalId: number,
+    marcaId: number,
+    screen?: ScreenRequests,
+  ): Promise<Canvas[]> {
+    return this.http.getList(BASE_URLS.CANVAS.GETBY_SUBMAR, [subcanalId, '/', marcaId], screen);
   }
 }

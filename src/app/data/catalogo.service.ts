@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { BASE_URLS } from '../core/api-config';
-import { HttpPipeline } from '../core/http-pipeline';
+import { HttpPipeline, ScreenRequests } from '../core/http-pipeline';
 import { searchTerm } from '../core/url';
 
 /** A catalogue entry: `portada` is relative to the base URL, `full_path` a complete address. */
@@ -16,11 +16,11 @@ export interface Catalogo {
 export class CatalogoService {
   private readonly http = inject(HttpPipeline);
 
-  getCatalogos(canalId: number): Promise<Catalogo[]> {
-    return this.http.getList(BASE_URLS.CATALOGO.GET, [canalId]);
+  getCatalogos(canalId: number, screen?: ScreenRequests): Promise<Catalogo[]> {
+    return this.http.getList(BASE_URLS.CATALOGO.GET, [canalId], screen);
   }
 
-  searchCatalogos(term: string, canalId: number): Promise<Catalogo[]> {
-    return this.http.getList(BASE_URLS.CATALOGO.SEARCH, [searchTerm(term), '/', canalId]);
+  searchCatalogos(term: string, canalId: number, screen?: ScreenRequests): Promise<Catalogo[]> {
+    return this.http.getList(BASE_URLS.CATALOGO.SEARCH, [searchTerm(term), '/', canalId], screen);
   }
 }

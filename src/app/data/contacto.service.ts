@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { BASE_URLS } from '../core/api-config';
-import { HttpPipeline } from '../core/http-pipeline';
+import { HttpPipeline, ScreenRequests } from '../core/http-pipeline';
 
 /** A contact; `id_canal` and `canal_nombre` come with channel contacts only. */
 export interface Contacto {
@@ -18,11 +18,11 @@ export interface Contacto {
 export class ContactoService {
   private readonly http = inject(HttpPipeline);
 
-  getContactos(paisId: number): Promise<Contacto[]> {
-    return this.http.getList(BASE_URLS.CONTACTO.GET, [paisId]);
+  getContactos(paisId: number, screen?: ScreenRequests): Promise<Contacto[]> {
+    return this.http.getList(BASE_URLS.CONTACTO.GET, [paisId], screen);
   }
 
-  getContactosMarketing(paisId: number): Promise<Contacto[]> {
-    return this.http.getList(BASE_URLS.CONTACTO.GET_MARKETING, [paisId]);
+  getContactosMarketing(paisId: number, screen?: ScreenRequests): Promise<Contacto[]> {
+    return this.http.getList(BASE_URLS.CONTACTO.GET_MARKETING, [paisId], screen);
   }
 }

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { BASE_URLS } from '../core/api-config';
-import { HttpPipeline } from '../core/http-pipeline';
+import { HttpPipeline, ScreenRequests } from '../core/http-pipeline';
 
 /** An e-commerce link; `url` is the page opened in the system browser. */
 export interface Ecommerce {
@@ -16,7 +16,7 @@ export interface Ecommerce {
 export class EcommerceService {
   private readonly http = inject(HttpPipeline);
 
-  getAll(): Promise<Ecommerce[]> {
-    return this.http.getList(BASE_URLS.ECOMMERCE.GET);
+  getAll(screen?: ScreenRequests): Promise<Ecommerce[]> {
+    return this.http.getList(BASE_URLS.ECOMMERCE.GET, [], screen);
   }
 }

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { BASE_URLS } from '../core/api-config';
-import { HttpPipeline } from '../core/http-pipeline';
+import { HttpPipeline, ScreenRequests } from '../core/http-pipeline';
 import { listOf } from '../core/payload';
 
 /** One entry: a plain-text term and its explanation in HTML. */
@@ -29,7 +29,7 @@ export function letterGroupsOf(payload: unknown): GrupoLetra[] {
 export class GlosarioService {
   private readonly http = inject(HttpPipeline);
 
-  getGlosario(paisId: number): Promise<GrupoLetra[]> {
-    return this.http.getList(BASE_URLS.GLOSARIO, [paisId]);
+  getGlosario(paisId: number, screen?: ScreenRequests): Promise<GrupoLetra[]> {
+    return this.http.getList(BASE_URLS.GLOSARIO, [paisId], screen);
   }
 }

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { BASE_URLS } from '../core/api-config';
-import { HttpPipeline } from '../core/http-pipeline';
+import { HttpPipeline, ScreenRequests } from '../core/http-pipeline';
 
 /** A news item; `detalle_noticia` is HTML that may hold pictures and embedded frames. */
 export interface Noticia {
@@ -16,7 +16,7 @@ export interface Noticia {
 export class NoticiaService {
   private readonly http = inject(HttpPipeline);
 
-  getAll(): Promise<Noticia[]> {
-    return this.http.getList(BASE_URLS.NOTICIAS.GET);
+  getAll(screen?: ScreenRequests): Promise<Noticia[]> {
+    return this.http.getList(BASE_URLS.NOTICIAS.GET, [], screen);
   }
 }

@@ -1,13 +1,13 @@
 import { inject, Injectable } from '@angular/core';
 import { BASE_URLS } from '../core/api-config';
-import { HttpPipeline } from '../core/http-pipeline';
+import { HttpPipeline, ScreenRequests } from '../core/http-pipeline';
 import type { Pais } from '../core/session/records';
 
 @Injectable({ providedIn: 'root' })
 export class PaisesService {
   private readonly http = inject(HttpPipeline);
 
-  getPaises(): Promise<Pais[]> {
-    return this.http.getList(BASE_URLS.PAIS.GET);
+  getPaises(screen?: ScreenRequests): Promise<Pais[]> {
+    return this.http.getList(BASE_URLS.PAIS.GET, [], screen);
   }
 }

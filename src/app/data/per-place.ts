@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { HttpPipeline } from '../core/http-pipeline';
+import { HttpPipeline, ScreenRequests } from '../core/http-pipeline';
 
 /** What an execution view asks for: one brand, in a store or else in a sub-channel. */
 export interface ExecutionSource {
@@ -13,7 +13,7 @@ export abstract class PerPlaceService<T> {
   private readonly http = inject(HttpPipeline);
   protected abstract readonly paths: Readonly<Record<ExecutionSource['by'], string>>;
 
-  get(source: ExecutionSource): Promise<T> {
-    return this.http.get<T>(this.paths[source.by], [source.id, '/', source.marcaId]);
+  get(source: ExecutionSource, screen?: ScreenRequests): Promise<T> {
+    return this.http.get<T>(this.paths[source.by], [source.id, '/', source.marcaId], screen);
   }
 }

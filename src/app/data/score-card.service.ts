@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { BASE_URLS } from '../core/api-config';
-import { HttpPipeline } from '../core/http-pipeline';
+import { HttpPipeline, ScreenRequests } from '../core/http-pipeline';
 
 /** One line of a scorecard table; which fields fill the columns depends on the level. */
 export interface VsRow {
@@ -30,15 +30,19 @@ export interface VsScoreCard {
 export class ScoreCardService {
   private readonly http = inject(HttpPipeline);
 
-  getScoreCardVS1(cadenaId: number) {
-    return this.http.get<VsScoreCard>(BASE_URLS.SCORECARD.VS, [1, '/', cadenaId]);
+  getScoreCardVS1(cadenaId: number, screen?: ScreenRequests) {
+    return this.http.get<VsScoreCard>(BASE_URLS.SCORECARD.VS, [1, '/', cadenaId], screen);
   }
 
-  getScoreCardVS2(subcanalId: number) {
-    return this.http.get<VsScoreCard>(BASE_URLS.SCORECARD.VS, [2, '/', subcanalId]);
+  getScoreCardVS2(subcanalId: number, screen?: ScreenRequests) {
+    return this.http.get<VsScoreCard>(BASE_URLS.SCORECARD.VS, [2, '/', subcanalId], screen);
   }
 
-  getScoreCardVS3(cadenaId: number, marcaId: number) {
-    return this.http.get<VsScoreCard>(BASE_URLS.SCORECARD.VS, [3, '/', cadenaId, '/', marcaId]);
+  getScoreCardVS3(cadenaId: number, marcaId: number, screen?: ScreenRequests) {
+    return this.http.get<VsScoreCard>(
+      BASE_URLS.SCORECARD.VS,
+      [3, '/', cadenaId, '/', marcaId],
+      screen,
+    );
   }
 }

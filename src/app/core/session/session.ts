@@ -10,12 +10,14 @@ import { BASE_URLS, SIGN_IN_OVERLAY_TEXT } from '../api-config';
 import { ExceptionService } from '../exception.service';
 import { SpinnerService } from '../feedback/spinner.service';
 import { HttpPipeline } from '../http-pipeline';
+import { AnswerSignals } from '../http/answer-signals';
 import { HttpErrorResponse } from '@angular/common/http';
 import { TimeoutError } from 'rxjs';
 import { NetworkState, SecureStore } from '../platform';
 import { StorageService } from '../storage.service';
 import { lazyController } from '../lazy-controller';
 import { AuthService } from './auth.service';
+import { keptAnswersOnDemand } from '../offline/kept';
 import type { PendingReport } from '../offline/pending-reports';
 import { SessionToken } from './session-token';
 import type { Credentials, Envelope, Estadistica, Usuario } from './records';
@@ -55,6 +57,7 @@ export class Session {
   private readonly exceptionService = inject(ExceptionService);
   private readonly sessionToken = inject(SessionToken);
   private readonly networkState = inject(NetworkState);
+  private readonly answerSignals = inject(AnswerSignals);
 
   private readonly stored = signal<Usuario | null>(null);
   readonly user = this.stored.asReadonly();
@@ -64,9 +67,7 @@ export class Session {
   private readonly pendingReports = lazyController(() =>
     import('../offline/pending-reports').then((m) => m.PendingReports),
   );
-  private readonly keptAnswers = lazyController(() =>
-    import('../offline/kept-answers').then((m) => m.KeptAnswers),
-  );
+  private readonly keptAnswers = keptAnswersOnDemand();
   private readonly recentStores = lazyController(() =>
     import('../recent-stores').then((m) => m.RecentStores),
   );
@@ -90,8 +91,8 @@ export class Session {
     // A connection is back: the reports that waited for one go out.
     const sendWaiting = () => void this.sendWaitingReports();
     this.networkState.onOnline(sendWaiting);
-    this.http.onAnswer(sendWaiting);
-    this.http.onSessionRefused(() => this.refused());
+    this.answerSignals.answered.subscribe(sendWaiting);
+    this.answerSignals.sessionRefused.subscribe(() => this.refused());
     inject(DestroyRef).onDestroy(() => clearTimeout(this.retry));
   }
 
@@ -284,19 +285,16 @@ export class Session {
     const timer = setTimeout(() => timeLimit.abort(), REPORT_TIME_LIMIT_MS);
     try {
       // The pipeline ends a request whose `leaving` signal aborts: here, at the report's time limit.
-      envelope = await this.http.forScreen(
+      envelope = await this.http.post<Envelope<Usuario>>(
+        BASE_URLS.USUARIO.STATISTICS,
+        {
+          email: report.email,
+          password: password ?? '',
+          component: report.component,
+          option: report.option,
+        },
+        { silent: true },
         { leaving: timeLimit.signal, owner: null, keptShown: () => undefined, quiet: true },
-        () =>
-          this.http.post<Envelope<Usuario>>(
-            BASE_URLS.USUARIO.STATISTICS,
-            {
-              email: report.email,
-              password: password ?? '',
-              component: report.component,
-              option: report.option,
-            },
-            { silent: true },
-          ),
       );
     } catch (error) {
       return timeLimit.signal.aborted || isUnanswered(error) ? 'unanswered' : 'done';

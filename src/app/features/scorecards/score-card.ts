@@ -1,4 +1,5 @@
 import { computed, Directive, inject, InputSignal, OnInit } from '@angular/core';
+import type { ScreenRequests } from '../../core/http-pipeline';
 import { listOf, recordOf } from '../../core/payload';
 import { GrowingList } from '../../shared/ui/more-on-scroll';
 import { ScreenData } from '../../data/screen-data';
@@ -82,10 +83,10 @@ export abstract class ScoreCardPage<P> implements OnInit {
 
   ngOnInit(): void {
     // A payload of another shape still counts as arrived: the band shows, empty.
-    void this.scoreCard.load(() =>
-      this.request(this.params()).then((payload) => recordOf<VsScoreCard>(payload) ?? {}),
+    void this.scoreCard.load((screen) =>
+      this.request(this.params(), screen).then((payload) => recordOf<VsScoreCard>(payload) ?? {}),
     );
   }
 
-  protected abstract request(params: P): Promise<VsScoreCard>;
+  protected abstract request(params: P, screen: ScreenRequests): Promise<VsScoreCard>;
 }

@@ -86,7 +86,9 @@ export class CanalListPage implements OnInit {
     const opening = canalListOpening(this.params());
     this.fromCatalogo.set(opening.mode === 'catalogue');
     this.showEcommerce.set(opening.mode === 'browsing' && opening.showEcommerce);
-    void this.canales.load(() => opening.request(this.canalService).then(listOf<Canal>));
+    void this.canales.load((screen) =>
+      opening.request(this.canalService, screen).then(listOf<Canal>),
+    );
   }
 
   protected selectedCanal(event: Event, row: CanalRow): void {

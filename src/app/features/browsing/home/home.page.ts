@@ -107,12 +107,14 @@ export class HomePage implements OnInit {
         .then(async (user) => user && (await this.recentStores()).opened(user.email, cadena))
         .catch(() => undefined);
       this.title.set(String(cadena.nombre ?? ''));
-      void this.canal.load(() =>
-        this.canalService.getCanalPorSubcanal(cadena.subcanal_id as number).then((payload) => {
-          // The catalogue list finds the channel by `canal_id`; a record without it is of no use.
-          const canal = recordOf<Canal>(payload);
-          return canal?.canal_id !== undefined ? canal : null;
-        }),
+      void this.canal.load((screen) =>
+        this.canalService
+          .getCanalPorSubcanal(cadena.subcanal_id as number, screen)
+          .then((payload) => {
+            // The catalogue list finds the channel by `canal_id`; a record without it is of no use.
+            const canal = recordOf<Canal>(payload);
+            return canal?.canal_id !== undefined ? canal : null;
+          }),
       );
     } else {
       this.translateService.get('titles.home').subscribe((text: string) => this.title.set(text));

@@ -1,6 +1,6 @@
 import { inject, signal } from '@angular/core';
-import { HttpPipeline, ScreenRequests } from '../../../core/http-pipeline';
-import { lazyController } from '../../../core/lazy-controller';
+import type { ScreenRequests } from '../../../core/http-pipeline';
+import { keptAnswersOnDemand } from '../../../core/offline/kept';
 import { listOf, recordOf } from '../../../core/payload';
 import { Session } from '../../../core/session/session';
 import { CadenaService } from '../../../data/cadena.service';
@@ -33,7 +33,7 @@ export interface SavedStore {
 
 /** A request of a store's screen, and the pictures its answer makes that screen show. */
 interface Saving {
-  readonly request: () => Promise<unknown>;
+  readonly request: (screen: ScreenRequests) => Promise<unknown>;
   readonly pictures?: (payload: unknown) => (string | null)[];
 }
 
@@ -49,7 +49,6 @@ interface SavedAt {
  * failure and no usage report.
  */
 export class SaveStore {
-  private readonly http = inject(HttpPipeline);
   private readonly session = inject(Session);
   private readonly cadenaService = inject(CadenaService);
   private readonly canalService = inject(CanalService);
@@ -58,9 +57,7 @@ export class SaveStore {
   private readonly promotionService = inject(PromotionService);
   private readonly scoreCardService = inject(ScoreCardService);
   private readonly mediaUrl = inject(MEDIA_BASE_URL);
-  private readonly keptAnswers = lazyController(() =>
-    import('../../../core/offline/kept-answers').then((m) => m.KeptAnswers),
-  );
+  private readonly keptAnswers = keptAnswersOnDemand();
 
   private readonly counted = signal<SavingProgress | null>(null);
   private readonly finished = signal<SavedStore | null>(null);
@@ -112,7 +109,7 @@ export class SaveStore {
     const pictures = new Set<string>();
     const fetch = async ({ request, pictures: shown }: Saving): Promise<unknown> => {
       try {
-        const payload = await this.http.forScreen(screen, request);
+        const payload = await request(screen);
         bytes += JSON.stringify(payload ?? null).length * 2;
         saved++;
         for (const url of shown?.(payload) ?? []) if (url !== null) pictures.add(url);
@@ -129,36 +126,41 @@ export class SaveStore {
     // The full record names the brands; the rest hang on it.
     const full = recordOf<Cadena>(
       await fetch({
-        request: () => this.cadenaService.getCadena(cadena.id),
+        request: (screen) => this.cadenaService.getCadena(cadena.id, screen),
         pictures: (payload) => this.images(listOf<Marca>(recordOf<Cadena>(payload)?.marcas)),
       }),
     );
     const marcas = listOf<Marca>(full?.marcas);
     const requests: Saving[] = [
-      { request: () => this.canalService.getCanalPorSubcanal(cadena.subcanal_id as number) },
-      { request: () => this.scoreCardService.getScoreCardVS1(cadena.id) },
+      {
+        request: (screen) =>
+          this.canalService.getCanalPorSubcanal(cadena.subcanal_id as number, screen),
+      },
+      { request: (screen) => this.scoreCardService.getScoreCardVS1(cadena.id, screen) },
       ...marcas.flatMap((marca): Saving[] => {
         const source: ExecutionSource = { by: 'cadena', id: cadena.id, marcaId: marca.id };
         return [
           {
-            request: () => this.mslService.get(source),
+            request: (screen) => this.mslService.get(source, screen),
             pictures: (payload) =>
               this.images(listOf<Producto>(recordOf<{ productos?: unknown }>(payload)?.productos)),
           },
           {
-            request: () => this.placementService.get(source),
+            request: (screen) => this.placementService.get(source, screen),
             pictures: (payload) => [
               browsableUrl(recordOf<{ full_path?: unknown }>(payload)?.full_path),
             ],
           },
           {
-            request: () => this.promotionService.get(source),
+            request: (screen) => this.promotionService.get(source, screen),
             pictures: (payload) =>
               this.images(
                 listOf<Promotion>(recordOf<{ promotions?: unknown }>(payload)?.promotions),
               ),
           },
-          { request: () => this.scoreCardService.getScoreCardVS3(cadena.id, marca.id) },
+          {
+            request: (screen) => this.scoreCardService.getScoreCardVS3(cadena.id, marca.id, screen),
+          },
         ];
       }),
     ];

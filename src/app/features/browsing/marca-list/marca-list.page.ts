@@ -44,11 +44,12 @@ export class MarcaListPage implements OnInit {
 
   ngOnInit(): void {
     const opening = marcaListOpening(this.params());
-    void this.brands.load(async () => {
+    void this.brands.load(async (screen) => {
       if ('brands' in opening) {
-        return { marcas: listOf<Marca>(await opening.brands(this.marcaService)), cadena: null };
+        const marcas = listOf<Marca>(await opening.brands(this.marcaService, screen));
+        return { marcas, cadena: null };
       }
-      const cadena = recordOf<Cadena>(await opening.store(this.cadenaService));
+      const cadena = recordOf<Cadena>(await opening.store(this.cadenaService, screen));
       return { marcas: listOf<Marca>(cadena?.marcas), cadena };
     });
   }

@@ -50,9 +50,9 @@ export class CanvasListPage implements OnInit {
   }
 
   private getCanvasesSubcanalMarca(subcanalId: number, marcaId: number): void {
-    void this.canvases.load(() =>
+    void this.canvases.load((screen) =>
       this.canvasService
-        .getCanvasSubcanalMarca(subcanalId, marcaId)
+        .getCanvasSubcanalMarca(subcanalId, marcaId, screen)
         .then((payload) => listOf<Canvas>(payload).map((canvas) => this.iframe(canvas))),
     );
   }

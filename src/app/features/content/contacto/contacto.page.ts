@@ -76,17 +76,17 @@ export class ContactoPage implements OnInit {
   }
 
   private getContactos(paisId: number): void {
-    void this.contactos.load(() =>
+    void this.contactos.load((screen) =>
       this.contactoService
-        .getContactos(paisId)
+        .getContactos(paisId, screen)
         .then((payload) => formatContactos(listOf(payload), this.url, this.cc)),
     );
   }
 
   private getContactosMarketing(paisId: number): void {
-    void this.marketing.load(() =>
+    void this.marketing.load((screen) =>
       this.contactoService
-        .getContactosMarketing(paisId)
+        .getContactosMarketing(paisId, screen)
         .then((payload) => formatContactosMarketing(listOf(payload), this.url, this.cc)),
     );
   }

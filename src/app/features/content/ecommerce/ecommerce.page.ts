@@ -36,7 +36,9 @@ export class EcommercePage implements OnInit {
   protected readonly cards = new GrowingList(this.ecommerces.value);
 
   ngOnInit(): void {
-    void this.ecommerces.load(() => this.ecommerceService.getAll().then(listOf<Ecommerce>));
+    void this.ecommerces.load((screen) =>
+      this.ecommerceService.getAll(screen).then(listOf<Ecommerce>),
+    );
   }
 
   /** Outside the app; an address that is not a web page opens nothing. */

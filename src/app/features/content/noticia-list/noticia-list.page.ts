@@ -36,7 +36,7 @@ export class NoticiaListPage implements OnInit {
   protected readonly cards = new GrowingList(this.noticias.value);
 
   ngOnInit(): void {
-    void this.noticias.load(() => this.noticiaService.getAll().then(listOf<Noticia>));
+    void this.noticias.load((screen) => this.noticiaService.getAll(screen).then(listOf<Noticia>));
   }
 
   protected noticiaSelected(_event: Event, noticia: Noticia): void {

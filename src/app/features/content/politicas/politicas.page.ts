@@ -32,7 +32,9 @@ export class PoliticasPage implements OnInit {
   protected readonly politicas = new ScreenData<readonly GrupoLetra[]>([]);
 
   ngOnInit(): void {
-    void this.politicas.load(() => this.politicasService.getPoliticas().then(letterGroupsOf));
+    void this.politicas.load((screen) =>
+      this.politicasService.getPoliticas(screen).then(letterGroupsOf),
+    );
   }
 
   protected dismissModal(): void {

@@ -50,7 +50,7 @@ export class MslPage implements OnInit {
 
   ngOnInit(): void {
     const source = executionSource(this.params());
-    if (source) void this.msl.load(() => this.mslService.get(source).then(recordOf<Msl>));
+    if (source) void this.msl.load((s) => this.mslService.get(source, s).then(recordOf<Msl>));
   }
 
   /** A store not exempt from OSA (0) shows the product's value, an exempt one (1) " N/A ". */

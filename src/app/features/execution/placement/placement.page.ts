@@ -58,8 +58,10 @@ export class PlacementPage implements OnInit {
   ngOnInit(): void {
     const source = executionSource(this.params());
     if (source) {
-      void this.placement.load(() =>
-        this.placementService.get(source).then((payload) => recordOf<Placement>(payload) ?? {}),
+      void this.placement.load((screen) =>
+        this.placementService
+          .get(source, screen)
+          .then((payload) => recordOf<Placement>(payload) ?? {}),
       );
     }
   }

@@ -49,7 +49,9 @@ export class PromotionsPage implements OnInit {
   ngOnInit(): void {
     const source = executionSource(this.params());
     if (source) {
-      void this.answer.load(() => this.promotionService.get(source).then(recordOf<Promotions>));
+      void this.answer.load((screen) =>
+        this.promotionService.get(source, screen).then(recordOf<Promotions>),
+      );
     }
   }
 }

@@ -33,7 +33,7 @@ export class EscogerPaisPage implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.paises.load(() => this.paisesService.getPaises().then(listOf<Pais>));
+    void this.paises.load((screen) => this.paisesService.getPaises(screen).then(listOf<Pais>));
     this.storageService.getSelectedCountry().then(
       (pais) => this.pais_id.set(pais?.id),
       () => undefined,
