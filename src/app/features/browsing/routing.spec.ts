@@ -126,11 +126,8 @@ describe('channel list', () => {
 
 describe('brand list', () => {
   it.each<[string, MarcaListParams, object]>([
-    [
-      'store first',
-      { intent: 'browse', cadena: searched, subcanal },
-      { store: ['getCadena', 12, SCREEN] },
-    ],
+    // The store's own brand-list request: its full record (data/store-requests.spec.ts).
+    ['store first', { intent: 'browse', cadena: searched, subcanal }, { store: searched }],
     [
       'canvass of a sub-channel',
       { intent: 'canvass', subcanal: { id: 5 } },
@@ -144,11 +141,10 @@ describe('brand list', () => {
     ['all brands', { intent: 'browse' }, { brands: ['getMarcas', SCREEN] }],
   ])('opening: %s', (_case, params, expected) => {
     const opening = marcaListOpening(params);
-    const [kind, request] = Object.entries(opening)[0] as [
-      string,
-      (service: unknown, screen: typeof SCREEN) => unknown,
-    ];
-    expect({ [kind]: callOf((service) => request(service, SCREEN)) }).toEqual(expected);
+    if ('store' in opening) return expect(opening).toEqual(expected);
+    expect({ brands: callOf((marcas) => opening.brands(marcas as never, SCREEN)) }).toEqual(
+      expected,
+    );
   });
 
   it.each<[string, MarcaListParams, Cadena | null, Route]>([

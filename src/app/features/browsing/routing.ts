@@ -1,5 +1,4 @@
 import type { ScreenRequests } from '../../core/http-pipeline';
-import type { CadenaService } from '../../data/cadena.service';
 import type { CanalService } from '../../data/canal.service';
 import type { MarcaService } from '../../data/marca.service';
 import type { Cadena, Canal, Marca, Subcanal } from '../../data/records';
@@ -70,18 +69,18 @@ export function subcanalTarget(params: CanalListParams, subcanal: Subcanal): Rou
   return null;
 }
 
-/** What the brand list asks for: a store's full record, whose brands it lists, or a list of brands. */
+/**
+ * What the brand list asks for: the store's own brand-list request (its full record, whose brands
+ * it lists), or a list of brands.
+ */
 export type MarcaListLoad =
-  | { readonly store: (cadenaService: CadenaService, screen: ScreenRequests) => Promise<Cadena> }
+  | { readonly store: Cadena }
   | {
       readonly brands: (marcaService: MarcaService, screen: ScreenRequests) => Promise<Marca[]>;
     };
 
 export function marcaListOpening(params: MarcaListParams): MarcaListLoad {
-  if (params.intent === 'browse' && params.cadena !== undefined) {
-    const id = params.cadena.id;
-    return { store: (cadenas, screen) => cadenas.getCadena(id, screen) };
-  }
+  if (params.intent === 'browse' && params.cadena !== undefined) return { store: params.cadena };
   const subcanal = params.subcanal;
   if (subcanal === undefined) return { brands: (marcas, screen) => marcas.getMarcas(screen) };
   if (params.intent === 'canvass') {

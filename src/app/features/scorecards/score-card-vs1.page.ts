@@ -24,6 +24,6 @@ export class ScoreCardVs1Page extends ScoreCardPage<ScreenParams['scorecard-vs1'
   protected readonly layout = VS1_LAYOUT;
 
   protected request(params: ScreenParams['scorecard-vs1'], screen: ScreenRequests) {
-    return this.scoreCardService.getScoreCardVS1(params.cadena.id, screen);
+    return this.storeRequests.ofStore(params.cadena)['scorecard-vs1'].send(screen);
   }
 }

@@ -24,6 +24,7 @@ export class ScoreCardVs3Page extends ScoreCardPage<ScreenParams['scorecard-vs3'
   protected readonly layout = VS3_LAYOUT;
 
   protected request(params: ScreenParams['scorecard-vs3'], screen: ScreenRequests) {
-    return this.scoreCardService.getScoreCardVS3(params.cadena.id, params.marca.id, screen);
+    const { cadena, marca } = params;
+    return this.storeRequests.ofStoreBrand(cadena, marca)['scorecard-vs3'].send(screen);
   }
 }

@@ -4,6 +4,7 @@ import { listOf, recordOf } from '../../core/payload';
 import { GrowingList } from '../../shared/ui/more-on-scroll';
 import { ScreenData } from '../../data/screen-data';
 import { ScoreCardService, ScoreGroup, VsRow, VsScoreCard } from '../../data/score-card.service';
+import { StoreRequests } from '../../data/store-requests';
 
 /** What sets the three scorecard levels apart on screen. */
 export interface ScoreCardLayout {
@@ -61,6 +62,7 @@ export function scoreTables(card: VsScoreCard, layout: ScoreCardLayout): ScoreTa
 @Directive()
 export abstract class ScoreCardPage<P> implements OnInit {
   protected readonly scoreCardService = inject(ScoreCardService);
+  protected readonly storeRequests = inject(StoreRequests);
 
   abstract readonly params: InputSignal<P>;
 

@@ -15,7 +15,6 @@ import { PlatformChrome } from '../../../core/platform';
 import { lazyController } from '../../../core/lazy-controller';
 import { Session } from '../../../core/session/session';
 import { StartFrame } from '../../../core/start-frame';
-import { CanalService } from '../../../data/canal.service';
 import type { Cadena, Canal } from '../../../data/records';
 import { ScreenData } from '../../../data/screen-data';
 import { Tile } from '../../../shared/ui/tile';
@@ -45,7 +44,6 @@ const TILES: readonly { readonly tile: HomeTile; readonly label: string }[] = [
 export class HomePage implements OnInit {
   private readonly platformChrome = inject(PlatformChrome);
   private readonly translateService = inject(TranslateService);
-  private readonly canalService = inject(CanalService);
   private readonly navigator = inject(Navigator);
   private readonly startFrame = inject(StartFrame);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
@@ -53,6 +51,10 @@ export class HomePage implements OnInit {
   private readonly session = inject(Session);
   private readonly recentStores = lazyController(() =>
     import('../../../core/recent-stores').then((m) => m.RecentStores),
+  );
+  /** Fetched for a store home only: the general home starts without the store screens' code. */
+  private readonly storeRequests = lazyController(() =>
+    import('../../../data/store-requests').then((m) => m.StoreRequests),
   );
 
   readonly params = input.required<ScreenParams['home']>();
@@ -107,15 +109,12 @@ export class HomePage implements OnInit {
         .then(async (user) => user && (await this.recentStores()).opened(user.email, cadena))
         .catch(() => undefined);
       this.title.set(String(cadena.nombre ?? ''));
-      void this.canal.load((screen) =>
-        this.canalService
-          .getCanalPorSubcanal(cadena.subcanal_id as number, screen)
-          .then((payload) => {
-            // The catalogue list finds the channel by `canal_id`; a record without it is of no use.
-            const canal = recordOf<Canal>(payload);
-            return canal?.canal_id !== undefined ? canal : null;
-          }),
-      );
+      void this.canal.load(async (screen) => {
+        const { home } = (await this.storeRequests()).ofStore(cadena);
+        // The catalogue list finds the channel by `canal_id`; a record without it is of no use.
+        const canal = recordOf<Canal>(await home.send(screen));
+        return canal?.canal_id !== undefined ? canal : null;
+      });
     } else {
       this.translateService.get('titles.home').subscribe((text: string) => this.title.set(text));
     }

@@ -4,10 +4,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { listOf, recordOf } from '../../../core/payload';
-import { CadenaService } from '../../../data/cadena.service';
 import { MarcaService } from '../../../data/marca.service';
 import type { Cadena, Marca } from '../../../data/records';
 import { ScreenData } from '../../../data/screen-data';
+import { StoreRequests } from '../../../data/store-requests';
 import { MarcaImage } from '../../../shared/ui/marca-image';
 import { TitleBar } from '../../../shared/ui/title-bar';
 import { MarcaListParams, Navigator, Route } from '../../screens';
@@ -28,7 +28,7 @@ interface Brands {
 })
 export class MarcaListPage implements OnInit {
   private readonly marcaService = inject(MarcaService);
-  private readonly cadenaService = inject(CadenaService);
+  private readonly storeRequests = inject(StoreRequests);
   private readonly navigator = inject(Navigator);
 
   readonly params = input.required<MarcaListParams>();
@@ -49,7 +49,8 @@ export class MarcaListPage implements OnInit {
         const marcas = listOf<Marca>(await opening.brands(this.marcaService, screen));
         return { marcas, cadena: null };
       }
-      const cadena = recordOf<Cadena>(await opening.store(this.cadenaService, screen));
+      const store = this.storeRequests.ofStore(opening.store)['marca-list'];
+      const cadena = recordOf<Cadena>(await store.send(screen));
       return { marcas: listOf<Marca>(cadena?.marcas), cadena };
     });
   }

@@ -4,8 +4,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ApiConfig } from '../../../core/api-config';
 import { listOf, recordOf } from '../../../core/payload';
-import { Msl, MslService, Producto } from '../../../data/msl.service';
+import type { Msl, Producto } from '../../../data/msl.service';
 import { ScreenData } from '../../../data/screen-data';
+import { StoreRequests } from '../../../data/store-requests';
 import { Accordion } from '../../../shared/ui/accordion';
 import { FoldItem, foldItems, FoldRow } from '../../../shared/ui/fold-row';
 import { PlaceHeader } from '../../../shared/ui/place-header';
@@ -34,7 +35,7 @@ import { KeptPicture } from '../../../shared/ui/kept-picture';
   styleUrl: './msl.page.scss',
 })
 export class MslPage implements OnInit {
-  private readonly mslService = inject(MslService);
+  private readonly storeRequests = inject(StoreRequests);
   private readonly url = inject(ApiConfig).ENV;
 
   readonly params = input.required<ExecutionParams>();
@@ -50,7 +51,10 @@ export class MslPage implements OnInit {
 
   ngOnInit(): void {
     const source = executionSource(this.params());
-    if (source) void this.msl.load((s) => this.mslService.get(source, s).then(recordOf<Msl>));
+    if (source) {
+      const { msl } = this.storeRequests.ofBrand(source);
+      void this.msl.load((screen) => msl.send(screen).then(recordOf<Msl>));
+    }
   }
 
   /** A store not exempt from OSA (0) shows the product's value, an exempt one (1) " N/A ". */
