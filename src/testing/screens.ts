@@ -109,6 +109,9 @@ export function type(field: Element, value: string): void {
 export async function createScreen(screen: ScreenKey): Promise<ComponentFixture<unknown>> {
   const entry = SCREENS[screen];
   const component = await entry.load();
+  // The app fetches the usage reports' code with its first report; a test finds it fetched, so
+  // the report of the screen it opens goes out at once, as in the running app.
+  await import('../app/core/offline/pending-reports');
   const nav = TestBed.inject(Navigator);
   TestBed.inject(ScreenOpening).run(entry.opening, () => void nav.setRoot('login'));
   return TestBed.createComponent(component);

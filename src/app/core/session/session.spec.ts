@@ -26,7 +26,9 @@ describe('Session', () => {
     pais: { id: 1, nombre: 'Colombia' },
   };
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    // Fetched by the app with its first report: here before it, so the report goes out at once.
+    await import('../offline/pending-reports');
     fakes = platformFakes();
     vi.clearAllMocks();
     TestBed.configureTestingModule({
