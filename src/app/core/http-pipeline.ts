@@ -8,7 +8,7 @@ import {
   HttpResponse,
 } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { filter, firstValueFrom, map } from 'rxjs';
+import { filter, firstValueFrom, map, Subject } from 'rxjs';
 import { POST_HEADERS } from './api-config';
 import {
   POST_OPTIONS,
@@ -35,6 +35,13 @@ export class HttpPipeline {
   private readonly diagnosticLog = inject(DiagnosticLog);
   /** List endpoints already noted for answering something else. */
   private readonly oddAnswers = new Set<string>();
+  /** After each answer the back end gives: the connection is there. */
+  readonly answered = new Subject<void>();
+  /**
+   * A 401 answered a request of the session: the back end no longer accepts the session. That
+   * request ends showing nothing, as if its screen had gone.
+   */
+  readonly sessionRefused = new Subject<void>();
 
   /**
    * With `screen`, the request is the screen's: it ends, showing nothing, when the screen goes
@@ -74,7 +81,7 @@ export class HttpPipeline {
     screen?: ScreenRequests,
   ): Promise<T> {
     const context = new HttpContext().set(POST_OPTIONS, options).set(SCREEN, screen ?? null);
-    const headers = new HttpHeaders({ ...POST_HEADERS[path] });
+    const headers = new HttpHeaders(POST_HEADERS[path]);
     return this.send<T>(
       new HttpRequest('POST', path, JSON.stringify(body), {
         headers,

@@ -1,8 +1,6 @@
-import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, Mock, vi } from 'vitest';
 import { PipelineHarness, pipelineHarness } from '../../../testing/pipeline';
 import { BASE_URLS } from '../api-config';
-import { AnswerSignals } from './answer-signals';
 
 describe("the back end's answers", () => {
   let h: PipelineHarness;
@@ -11,7 +9,7 @@ describe("the back end's answers", () => {
   beforeEach(() => {
     h = pipelineHarness();
     answered = vi.fn<() => void>();
-    TestBed.inject(AnswerSignals).answered.subscribe(answered);
+    h.http.answered.subscribe(answered);
   });
   afterEach(() => h.backend.verify());
 

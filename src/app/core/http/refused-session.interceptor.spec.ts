@@ -4,7 +4,6 @@ import { PipelineHarness, pipelineHarness } from '../../../testing/pipeline';
 import { BASE_URLS } from '../api-config';
 import { AppFailure } from '../failures';
 import { SessionToken } from '../session/session-token';
-import { AnswerSignals } from './answer-signals';
 import { CancelledRequest } from './request-context';
 
 // What the session does about it is checked with the session, in session.spec.ts.
@@ -16,7 +15,7 @@ describe('a session the back end refuses', () => {
   beforeEach(() => {
     h = pipelineHarness();
     refused = vi.fn<() => void>();
-    TestBed.inject(AnswerSignals).sessionRefused.subscribe(refused);
+    h.http.sessionRefused.subscribe(refused);
     token = TestBed.inject(SessionToken);
     token.set('first');
   });

@@ -3,7 +3,7 @@ import { inject } from '@angular/core';
 import { catchError, throwError } from 'rxjs';
 import { SESSIONLESS } from '../api-config';
 import { AUTHORIZATION, SessionToken } from '../session/session-token';
-import { AnswerSignals } from './answer-signals';
+import { HttpPipeline } from '../http-pipeline';
 import { CancelledRequest } from './request-context';
 
 /**
@@ -13,15 +13,14 @@ import { CancelledRequest } from './request-context';
 export const refusedSessionInterceptor: HttpInterceptorFn = (req, next) => {
   if (SESSIONLESS.has(req.url)) return next(req);
   const sessionToken = inject(SessionToken);
-  const signals = inject(AnswerSignals);
+  const http = inject(HttpPipeline);
   return next(req).pipe(
     catchError((error: unknown) => {
       if (!(error instanceof HttpErrorResponse) || error.status !== 401)
         return throwError(() => error);
       // A late answer to a session that has since ended or changed hands refuses nothing now.
       const sentWith = req.headers.get(AUTHORIZATION);
-      if (sentWith === (sessionToken.header()[AUTHORIZATION] ?? null))
-        signals.sessionRefused.next();
+      if (sentWith === (sessionToken.header()[AUTHORIZATION] ?? null)) http.sessionRefused.next();
       return throwError(() => new CancelledRequest());
     }),
   );

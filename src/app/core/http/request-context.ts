@@ -1,4 +1,4 @@
-import { HttpContext, HttpContextToken } from '@angular/common/http';
+import { HttpContextToken } from '@angular/common/http';
 import type { KeptFrom } from '../offline/kept';
 import type { UrlPiece } from '../url';
 
@@ -42,14 +42,3 @@ export const POST_OPTIONS = new HttpContextToken<PostOptions>(() => ({}));
 
 /** What a failure's message waits for, briefly, before it shows: what the screen shows instead. */
 export const FAILURE_SHOWN_WITH = new HttpContextToken<(() => Promise<unknown>) | null>(() => null);
-
-/** A copy of `context` with `token` set: the context of the request passed in stays as it was. */
-export function contextWith<T>(
-  context: HttpContext,
-  token: HttpContextToken<T>,
-  value: T,
-): HttpContext {
-  const copy = new HttpContext();
-  for (const key of context.keys()) copy.set(key, context.get(key));
-  return copy.set(token, value);
-}

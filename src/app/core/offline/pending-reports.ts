@@ -4,6 +4,7 @@ import { TimeoutError } from 'rxjs';
 import { BASE_URLS } from '../api-config';
 import { HttpPipeline } from '../http-pipeline';
 import { KeyValueStore, NetworkState, SecureStore } from '../platform';
+import { AuthService } from '../session/auth.service';
 import type { Envelope, Estadistica, Usuario } from '../session/records';
 
 /** A usage report that found no connection: what is sent again, without the password. */
@@ -33,10 +34,10 @@ export interface ReportLine {
   changes(): number;
   /** The user signed in now, as the store has it. */
   user(): Promise<Usuario | null>;
-  /** No user is stored to report for: the session ends. */
+  /** The back end refused the user, or no user is stored to report for: the session ends. */
   end(): void;
-  /** Applies a report's answer, sent while `changes` counted `session`. */
-  answered(envelope: Envelope<Usuario>, session: number): void;
+  /** A report's answer brought the user's record afresh. */
+  refreshed(user: Usuario): void;
 }
 
 /** The reports waiting for a signal, oldest first, kept across restarts. */
@@ -89,6 +90,7 @@ export class PendingReports {
 @Injectable({ providedIn: 'root' })
 export class ReportOutbox {
   private readonly http = inject(HttpPipeline);
+  private readonly authService = inject(AuthService);
   private readonly secureStore = inject(SecureStore);
   private readonly pendingReports = inject(PendingReports);
   private readonly networkState = inject(NetworkState);
@@ -164,9 +166,8 @@ export class ReportOutbox {
   }
 
   /**
-   * Sends one report with the password from the secure store; its answer goes to the session. A
-   * report the back end refused for a reason of its own is done with; one that found no connection
-   * is not.
+   * Sends one report with the password from the secure store, and applies its answer. A report
+   * the back end refused for a reason of its own is done with; one that found no connection is not.
    */
   private async send(
     report: PendingReport,
@@ -196,7 +197,15 @@ export class ReportOutbox {
       clearTimeout(timer);
     }
     this.unanswered = 0;
-    line.answered(envelope, session);
+    // An answer for a session that has since ended or changed hands must change nothing.
+    if (session !== line.changes()) return 'done';
+    if (!this.authService.isAccepted(envelope)) {
+      line.end();
+      return 'done';
+    }
+    // Only a refusal ends the session: an answer without a usable user record changes nothing.
+    const fresh = this.authService.authenticate(envelope);
+    if (typeof fresh?.email === 'string') line.refreshed(fresh);
     return 'done';
   }
 

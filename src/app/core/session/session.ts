@@ -2,7 +2,7 @@ import { computed, inject, Injectable, provideAppInitializer, signal } from '@an
 import { SIGN_IN_OVERLAY_TEXT } from '../api-config';
 import { ExceptionService } from '../exception.service';
 import { SpinnerService } from '../feedback/spinner.service';
-import { AnswerSignals } from '../http/answer-signals';
+import { HttpPipeline } from '../http-pipeline';
 import { NetworkState, SecureStore } from '../platform';
 import { StorageService } from '../storage.service';
 import { lazyController } from '../lazy-controller';
@@ -10,7 +10,7 @@ import { AuthService } from './auth.service';
 import { keptAnswersOnDemand } from '../offline/kept';
 import type { ReportLine } from '../offline/pending-reports';
 import { SessionToken } from './session-token';
-import type { Credentials, Envelope, Estadistica, Usuario } from './records';
+import type { Credentials, Estadistica, Usuario } from './records';
 
 export const LOGOUT_OVERLAY_TEXT = 'Cerradando Sesión...';
 
@@ -35,7 +35,7 @@ export class Session {
   private readonly exceptionService = inject(ExceptionService);
   private readonly sessionToken = inject(SessionToken);
   private readonly networkState = inject(NetworkState);
-  private readonly answerSignals = inject(AnswerSignals);
+  private readonly http = inject(HttpPipeline);
 
   private readonly stored = signal<Usuario | null>(null);
   readonly user = this.stored.asReadonly();
@@ -61,7 +61,10 @@ export class Session {
     changes: () => this.changes,
     user: () => this.storageService.getUserData(),
     end: () => this.end(),
-    answered: (envelope, session) => this.reportAnswered(envelope, session),
+    refreshed: (user) => {
+      this.stored.set(user);
+      void this.storageService.storeUserData(user).catch(() => undefined);
+    },
   };
 
   constructor() {
@@ -71,8 +74,8 @@ export class Session {
         .then((outbox) => outbox.sendWaiting(this.reportLine))
         .catch(() => undefined);
     this.networkState.onOnline(sendWaiting);
-    this.answerSignals.answered.subscribe(sendWaiting);
-    this.answerSignals.sessionRefused.subscribe(() => this.refused());
+    this.http.answered.subscribe(sendWaiting);
+    this.http.sessionRefused.subscribe(() => this.refused());
   }
 
   /**
@@ -178,21 +181,6 @@ export class Session {
     void this.outbox()
       .then((outbox) => outbox.report(estadistica, session, this.reportLine))
       .catch(() => undefined);
-  }
-
-  /** A usage report's answer, applied unless the session has changed since it was sent. */
-  private reportAnswered(envelope: Envelope<Usuario>, session: number): void {
-    if (session !== this.changes) return;
-    if (!this.authService.isAccepted(envelope)) {
-      this.end();
-      return;
-    }
-    // Only a refusal ends the session: an answer without a usable user record changes nothing.
-    const fresh = this.authService.authenticate(envelope);
-    if (typeof fresh?.email === 'string') {
-      this.stored.set(fresh);
-      void this.storageService.storeUserData(fresh).catch(() => undefined);
-    }
   }
 
   /** A session the back end no longer accepts ends on the device, silently. */
