@@ -15,7 +15,7 @@ import { APP_SETTINGS, AppSettings } from '../app/core/settings';
 import { MEDIA_BASE_URL } from '../app/shared/ui/media-url';
 import { PICTURE_STORE } from '../app/shared/ui/picture-store';
 import { LinkOpener } from '../app/shared/rich-text/link-opener';
-import { KeptPictures } from '../app/core/kept-pictures';
+import { KeptPictures } from '../app/core/offline/kept-pictures';
 
 export const TEST_SETTINGS: AppSettings = {
   apiUrl: 'https://api.test/',

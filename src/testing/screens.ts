@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
@@ -20,6 +19,7 @@ import { ScreenOpening } from '../app/shell/screen-opening';
 import { SCREENS } from '../app/shell/screens';
 import es from '../assets/i18n/es.json';
 import { Fakes, platformFakes } from './fakes';
+import { provideRequestPipeline } from './pipeline';
 
 /** The real Spanish table, loaded at once. */
 const spanish: TranslateLoader = { getTranslation: () => of(es) };
@@ -72,7 +72,7 @@ export function screenHarness(extra: Provider[] = []): ScreenHarness {
     providers: [
       provideIonic({ useSetInputAPI: true }),
       ...fakes.providers,
-      provideHttpClient(),
+      provideRequestPipeline(),
       provideHttpClientTesting(),
       provideTranslateService({ loader: provideTranslateLoader(() => spanish), lang: 'es' }),
       { provide: NavService, useValue: nav },
@@ -109,6 +109,9 @@ export function type(field: Element, value: string): void {
 export async function createScreen(screen: ScreenKey): Promise<ComponentFixture<unknown>> {
   const entry = SCREENS[screen];
   const component = await entry.load();
+  // The app fetches the usage reports' code with its first report; a test finds it fetched, so
+  // the report of the screen it opens goes out at once, as in the running app.
+  await import('../app/core/offline/pending-reports');
   const nav = TestBed.inject(Navigator);
   TestBed.inject(ScreenOpening).run(entry.opening, () => void nav.setRoot('login'));
   return TestBed.createComponent(component);

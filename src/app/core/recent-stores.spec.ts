@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -7,6 +6,7 @@ import { SpinnerService } from './feedback/spinner.service';
 import { ToastService } from './feedback/toast.service';
 import { MAX_RECENT_STORES, RECENT_STORES_KEY, RecentStores } from './recent-stores';
 import { Session } from './session/session';
+import { provideRequestPipeline } from '../../testing/pipeline';
 
 const ANA = 'ana@vendora.test';
 const LUIS = 'luis@vendora.test';
@@ -23,7 +23,7 @@ describe('RecentStores', () => {
     TestBed.configureTestingModule({
       providers: [
         ...fakes.providers,
-        provideHttpClient(),
+        provideRequestPipeline(),
         provideHttpClientTesting(),
         { provide: ToastService, useValue: toast },
         { provide: SpinnerService, useValue: { show: vi.fn(), hide: vi.fn() } },
@@ -104,7 +104,7 @@ describe('RecentStores', () => {
       ],
     ])('are gone at %s', async (_case, end) => {
       await end();
-      // Their code is fetched as the session ends: waited for, however long that takes.
+      // Removed through the list's own code, fetched on first use: a wait on the removal itself.
       await vi.waitFor(() => expect(fakes.keyValueStore.values.has(RECENT_STORES_KEY)).toBe(false));
       backend.verify();
     });

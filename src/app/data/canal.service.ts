@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { BASE_URLS } from '../core/api-config';
+import type { ScreenRequests } from '../core/http-pipeline';
 import type { RecordId } from '../core/url';
 import { CheckedRequests } from './checked-requests';
 import { canal, type Canal } from './records';
@@ -8,25 +9,25 @@ import { canal, type Canal } from './records';
 export class CanalService {
   private readonly requests = inject(CheckedRequests);
 
-  getCanales(): Promise<Canal[]> {
-    return this.requests.list(BASE_URLS.CANALES.GET, [], canal);
+  getCanales(screen?: ScreenRequests): Promise<Canal[]> {
+    return this.requests.list(BASE_URLS.CANALES.GET, [], canal, screen);
   }
 
   /** The channels with the sub-channels that carry the brand. */
-  getCanalesPorMarca(marcaId: RecordId): Promise<Canal[]> {
-    return this.requests.list(BASE_URLS.CANALES.SUBCANALES_MARCA, [marcaId], canal);
+  getCanalesPorMarca(marcaId: RecordId, screen?: ScreenRequests): Promise<Canal[]> {
+    return this.requests.list(BASE_URLS.CANALES.SUBCANALES_MARCA, [marcaId], canal, screen);
   }
 
-  getCanalesConCatalogos(): Promise<Canal[]> {
-    return this.requests.list(BASE_URLS.CANALES.GET_CANAL_CATALOGO, [], canal);
+  getCanalesConCatalogos(screen?: ScreenRequests): Promise<Canal[]> {
+    return this.requests.list(BASE_URLS.CANALES.GET_CANAL_CATALOGO, [], canal, screen);
   }
 
-  getCanalesConCanvas(): Promise<Canal[]> {
-    return this.requests.list(BASE_URLS.CANALES.GET_CANAL_CANVAS, [], canal);
+  getCanalesConCanvas(screen?: ScreenRequests): Promise<Canal[]> {
+    return this.requests.list(BASE_URLS.CANALES.GET_CANAL_CANVAS, [], canal, screen);
   }
 
   /** The channel record of a sub-channel; it carries the channel's id in `canal_id`. */
-  getCanalPorSubcanal(subcanalId: RecordId): Promise<Canal> {
-    return this.requests.record(BASE_URLS.CANALES.GET_CANAL, [subcanalId], canal);
+  getCanalPorSubcanal(subcanalId: RecordId, screen?: ScreenRequests): Promise<Canal> {
+    return this.requests.record(BASE_URLS.CANALES.GET_CANAL, [subcanalId], canal, screen);
   }
 }

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { BASE_URLS } from '../core/api-config';
+import type { ScreenRequests } from '../core/http-pipeline';
 import type { RecordId } from '../core/url';
 import { CheckedRequests } from './checked-requests';
 import { recordOf, text } from './fields';
@@ -33,7 +34,16 @@ const canvas = recordOf<Canvas>({
 export class CanvasService {
   private readonly requests = inject(CheckedRequests);
 
-  getCanvasSubcanalMarca(subcanalId: RecordId, marcaId: RecordId): Promise<Canvas[]> {
-    return this.requests.list(BASE_URLS.CANVAS.GETBY_SUBMAR, [subcanalId, '/', marcaId], canvas);
+  getCanvasSubcanalMarca(
+    subcanalId: RecordId,
+    marcaId: RecordId,
+    screen?: ScreenRequests,
+  ): Promise<Canvas[]> {
+    return this.requests.list(
+      BASE_URLS.CANVAS.GETBY_SUBMAR,
+      [subcanalId, '/', marcaId],
+      canvas,
+      screen,
+    );
   }
 }

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { BASE_URLS } from '../core/api-config';
+import type { ScreenRequests } from '../core/http-pipeline';
 import { searchTerm } from '../core/url';
 import { CheckedRequests } from './checked-requests';
 import { recordOf, text } from './fields';
@@ -25,15 +26,16 @@ const catalogo = recordOf<Catalogo>({
 export class CatalogoService {
   private readonly requests = inject(CheckedRequests);
 
-  getCatalogos(canalId: number): Promise<Catalogo[]> {
-    return this.requests.list(BASE_URLS.CATALOGO.GET, [canalId], catalogo);
+  getCatalogos(canalId: number, screen?: ScreenRequests): Promise<Catalogo[]> {
+    return this.requests.list(BASE_URLS.CATALOGO.GET, [canalId], catalogo, screen);
   }
 
-  searchCatalogos(term: string, canalId: number): Promise<Catalogo[]> {
+  searchCatalogos(term: string, canalId: number, screen?: ScreenRequests): Promise<Catalogo[]> {
     return this.requests.list(
       BASE_URLS.CATALOGO.SEARCH,
       [searchTerm(term), '/', canalId],
       catalogo,
+      screen,
     );
   }
 }

@@ -1,8 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Fakes, platformFakes } from '../../testing/fakes';
+import { provideRequestPipeline } from '../../testing/pipeline';
 import { BASE_URLS } from '../core/api-config';
 import { SpinnerService } from '../core/feedback/spinner.service';
 import { ToastService } from '../core/feedback/toast.service';
@@ -23,7 +23,7 @@ describe('CheckedRequests', () => {
     TestBed.configureTestingModule({
       providers: [
         ...fakes.providers,
-        provideHttpClient(),
+        provideRequestPipeline(),
         provideHttpClientTesting(),
         { provide: ToastService, useValue: toast },
         { provide: SpinnerService, useValue: { show: vi.fn(), hide: vi.fn() } },

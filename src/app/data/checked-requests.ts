@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { HttpPipeline } from '../core/http-pipeline';
+import { HttpPipeline, type ScreenRequests } from '../core/http-pipeline';
 import { isRecord } from '../core/payload';
 import { DiagnosticLog } from '../core/platform';
 import type { UrlPiece } from '../core/url';
@@ -17,8 +17,13 @@ export class CheckedRequests {
    * A list endpoint's records. An answer of another shape is a list with none, and is noted once
    * in the diagnostic log: it is the back end's fault, not the user's.
    */
-  async list<T>(path: string, pieces: readonly UrlPiece[], parse: Parse<T>): Promise<T[]> {
-    const payload = await this.http.get<unknown>(path, pieces);
+  async list<T>(
+    path: string,
+    pieces: readonly UrlPiece[],
+    parse: Parse<T>,
+    screen?: ScreenRequests,
+  ): Promise<T[]> {
+    const payload = await this.http.get<unknown>(path, pieces, screen);
     if (!Array.isArray(payload) && !this.oddAnswers.has(path)) {
       this.oddAnswers.add(path);
       this.diagnosticLog.write(`${path} answered ${shapeOf(payload)} where a list belongs`);
@@ -27,8 +32,13 @@ export class CheckedRequests {
   }
 
   /** A record endpoint's record; an answer of another shape is a record with none of the fields. */
-  async record<T>(path: string, pieces: readonly UrlPiece[], parse: Parse<T>): Promise<T> {
-    const payload = await this.http.get<unknown>(path, pieces);
+  async record<T>(
+    path: string,
+    pieces: readonly UrlPiece[],
+    parse: Parse<T>,
+    screen?: ScreenRequests,
+  ): Promise<T> {
+    const payload = await this.http.get<unknown>(path, pieces, screen);
     return parse(isRecord(payload) ? payload : {});
   }
 
@@ -37,8 +47,9 @@ export class CheckedRequests {
     path: string,
     pieces: readonly UrlPiece[],
     parse: Parse<T>,
+    screen?: ScreenRequests,
   ): Promise<T | null> {
-    return recordOrAbsent(parse)(await this.http.get<unknown>(path, pieces)) ?? null;
+    return recordOrAbsent(parse)(await this.http.get<unknown>(path, pieces, screen)) ?? null;
   }
 }
 

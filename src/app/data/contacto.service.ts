@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { BASE_URLS } from '../core/api-config';
+import type { ScreenRequests } from '../core/http-pipeline';
 import type { RecordId } from '../core/url';
 import { CheckedRequests } from './checked-requests';
 import { recordOf, Shown, shown, text } from './fields';
@@ -29,11 +30,11 @@ const contacto = recordOf<Contacto>({
 export class ContactoService {
   private readonly requests = inject(CheckedRequests);
 
-  getContactos(paisId: RecordId): Promise<Contacto[]> {
-    return this.requests.list(BASE_URLS.CONTACTO.GET, [paisId], contacto);
+  getContactos(paisId: RecordId, screen?: ScreenRequests): Promise<Contacto[]> {
+    return this.requests.list(BASE_URLS.CONTACTO.GET, [paisId], contacto, screen);
   }
 
-  getContactosMarketing(paisId: RecordId): Promise<Contacto[]> {
-    return this.requests.list(BASE_URLS.CONTACTO.GET_MARKETING, [paisId], contacto);
+  getContactosMarketing(paisId: RecordId, screen?: ScreenRequests): Promise<Contacto[]> {
+    return this.requests.list(BASE_URLS.CONTACTO.GET_MARKETING, [paisId], contacto, screen);
   }
 }

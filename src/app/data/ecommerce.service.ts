@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { BASE_URLS } from '../core/api-config';
+import type { ScreenRequests } from '../core/http-pipeline';
 import { CheckedRequests } from './checked-requests';
 import { recordOf, text } from './fields';
 
@@ -24,7 +25,7 @@ const ecommerce = recordOf<Ecommerce>({
 export class EcommerceService {
   private readonly requests = inject(CheckedRequests);
 
-  getAll(): Promise<Ecommerce[]> {
-    return this.requests.list(BASE_URLS.ECOMMERCE.GET, [], ecommerce);
+  getAll(screen?: ScreenRequests): Promise<Ecommerce[]> {
+    return this.requests.list(BASE_URLS.ECOMMERCE.GET, [], ecommerce, screen);
   }
 }

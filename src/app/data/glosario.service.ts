@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { BASE_URLS } from '../core/api-config';
+import type { ScreenRequests } from '../core/http-pipeline';
 import { CheckedRequests } from './checked-requests';
 import { listOf, recordOf, text } from './fields';
 
@@ -24,7 +25,7 @@ export const grupoLetra = recordOf<GrupoLetra>({ letra: text, palabras: listOf(p
 export class GlosarioService {
   private readonly requests = inject(CheckedRequests);
 
-  getGlosario(paisId: number): Promise<GrupoLetra[]> {
-    return this.requests.list(BASE_URLS.GLOSARIO, [paisId], grupoLetra);
+  getGlosario(paisId: number, screen?: ScreenRequests): Promise<GrupoLetra[]> {
+    return this.requests.list(BASE_URLS.GLOSARIO, [paisId], grupoLetra, screen);
   }
 }

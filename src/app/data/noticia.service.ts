@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { BASE_URLS } from '../core/api-config';
+import type { ScreenRequests } from '../core/http-pipeline';
 import { CheckedRequests } from './checked-requests';
 import { recordOf, text } from './fields';
 
@@ -26,7 +27,7 @@ const noticia = recordOf<Noticia>({
 export class NoticiaService {
   private readonly requests = inject(CheckedRequests);
 
-  getAll(): Promise<Noticia[]> {
-    return this.requests.list(BASE_URLS.NOTICIAS.GET, [], noticia);
+  getAll(screen?: ScreenRequests): Promise<Noticia[]> {
+    return this.requests.list(BASE_URLS.NOTICIAS.GET, [], noticia, screen);
   }
 }

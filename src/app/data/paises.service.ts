@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { BASE_URLS } from '../core/api-config';
+import type { ScreenRequests } from '../core/http-pipeline';
 import type { Pais } from '../core/session/records';
 import { CheckedRequests } from './checked-requests';
 import { recordId, recordOf, text } from './fields';
@@ -10,7 +11,7 @@ const pais = recordOf<Pais>({ id: recordId, nombre: text });
 export class PaisesService {
   private readonly requests = inject(CheckedRequests);
 
-  getPaises(): Promise<Pais[]> {
-    return this.requests.list(BASE_URLS.PAIS.GET, [], pais);
+  getPaises(screen?: ScreenRequests): Promise<Pais[]> {
+    return this.requests.list(BASE_URLS.PAIS.GET, [], pais, screen);
   }
 }

@@ -1,4 +1,5 @@
 import { inject } from '@angular/core';
+import type { ScreenRequests } from '../core/http-pipeline';
 import type { RecordId } from '../core/url';
 import { CheckedRequests } from './checked-requests';
 import type { Parse } from './fields';
@@ -16,11 +17,12 @@ export abstract class PerPlaceService<T> {
   protected abstract readonly paths: Readonly<Record<ExecutionSource['by'], string>>;
   protected abstract readonly parse: Parse<T>;
 
-  get(source: ExecutionSource): Promise<T> {
+  get(source: ExecutionSource, screen?: ScreenRequests): Promise<T> {
     return this.requests.record(
       this.paths[source.by],
       [source.id, '/', source.marcaId],
       this.parse,
+      screen,
     );
   }
 }

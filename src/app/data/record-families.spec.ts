@@ -1,8 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platformFakes } from '../../testing/fakes';
+import { provideRequestPipeline } from '../../testing/pipeline';
 import { SpinnerService } from '../core/feedback/spinner.service';
 import { ToastService } from '../core/feedback/toast.service';
 import { CadenaService } from './cadena.service';
@@ -305,7 +305,7 @@ describe.each(FAMILIES)('$name, read where they arrive', (family) => {
     TestBed.configureTestingModule({
       providers: [
         ...platformFakes().providers,
-        provideHttpClient(),
+        provideRequestPipeline(),
         provideHttpClientTesting(),
         { provide: ToastService, useValue: { custom: vi.fn(async () => undefined) } },
         { provide: SpinnerService, useValue: { show: vi.fn(), hide: vi.fn() } },

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { BASE_URLS } from '../core/api-config';
+import type { ScreenRequests } from '../core/http-pipeline';
 import type { RecordId } from '../core/url';
 import { CheckedRequests } from './checked-requests';
 import { listOf, recordOf, Shown, shown } from './fields';
@@ -49,19 +50,20 @@ const vsScoreCard = recordOf<VsScoreCard>({
 export class ScoreCardService {
   private readonly requests = inject(CheckedRequests);
 
-  getScoreCardVS1(cadenaId: RecordId) {
-    return this.requests.record(BASE_URLS.SCORECARD.VS, [1, '/', cadenaId], vsScoreCard);
+  getScoreCardVS1(cadenaId: RecordId, screen?: ScreenRequests) {
+    return this.requests.record(BASE_URLS.SCORECARD.VS, [1, '/', cadenaId], vsScoreCard, screen);
   }
 
-  getScoreCardVS2(subcanalId: RecordId) {
-    return this.requests.record(BASE_URLS.SCORECARD.VS, [2, '/', subcanalId], vsScoreCard);
+  getScoreCardVS2(subcanalId: RecordId, screen?: ScreenRequests) {
+    return this.requests.record(BASE_URLS.SCORECARD.VS, [2, '/', subcanalId], vsScoreCard, screen);
   }
 
-  getScoreCardVS3(cadenaId: RecordId, marcaId: RecordId) {
+  getScoreCardVS3(cadenaId: RecordId, marcaId: RecordId, screen?: ScreenRequests) {
     return this.requests.record(
       BASE_URLS.SCORECARD.VS,
       [3, '/', cadenaId, '/', marcaId],
       vsScoreCard,
+      screen,
     );
   }
 }

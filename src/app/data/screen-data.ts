@@ -1,11 +1,13 @@
 import { computed, DestroyRef, inject, Signal, signal, WritableSignal } from '@angular/core';
-import { HttpPipeline, KeptFrom } from '../core/http-pipeline';
+import type { ScreenRequests } from '../core/http-pipeline';
+import type { KeptFrom } from '../core/offline/kept';
+import { keptWhileWaiting } from '../core/offline/while-waiting';
 import { Session } from '../core/session/session';
 
 export type ScreenDataStatus = 'idle' | 'loading' | 'ready' | 'failed';
 
-/** A request this slow, with an answer kept from before, shows that answer while it goes on. */
-export const KEPT_WHILE_WAITING_MS = 4000;
+/** A screen's request: it hands `screen` to each request it sends, however late it sends it. */
+export type ScreenRequest<T> = (screen: ScreenRequests) => Promise<T>;
 
 /**
  * A screen's opening request and its retries: the value shown, and whether the request is
@@ -17,11 +19,10 @@ export const KEPT_WHILE_WAITING_MS = 4000;
 export class ScreenData<T> {
   private readonly current: WritableSignal<T>;
   private readonly state = signal<ScreenDataStatus>('idle');
-  private readonly http = inject(HttpPipeline);
   private readonly session = inject(Session);
   private readonly kept = signal<KeptFrom | null>(null);
   private readonly leaving = new AbortController();
-  private request?: () => Promise<T>;
+  private request?: ScreenRequest<T>;
   private runs = 0;
 
   readonly value: Signal<T>;
@@ -38,7 +39,7 @@ export class ScreenData<T> {
   }
 
   /** Sends `request` now, and again on each retry; resolves once its answer is applied. */
-  load(request: () => Promise<T>): Promise<void> {
+  load(request: ScreenRequest<T>): Promise<void> {
     this.request = request;
     return this.run();
   }
@@ -60,23 +61,23 @@ export class ScreenData<T> {
   private async run(): Promise<void> {
     const run = ++this.runs;
     this.state.set('loading');
-    const request = this.request as () => Promise<T>;
+    const request = this.request as ScreenRequest<T>;
     const owner = this.session.user()?.email ?? null;
-    const overlayOff = new AbortController();
-    const slow = owner
-      ? setTimeout(() => void this.showKept(run, request, owner, overlayOff), KEPT_WHILE_WAITING_MS)
-      : undefined;
+    const leaving = this.leaving.signal;
+    const waiting = keptWhileWaiting(request, { leaving, owner }, (value, from) => {
+      if (run !== this.runs || this.state() !== 'loading') return false;
+      this.current.set(value);
+      this.kept.set(from);
+      return true;
+    });
     try {
       let keptFrom: KeptFrom | null = null;
-      const value = await this.http.forScreen(
-        {
-          leaving: this.leaving.signal,
-          owner,
-          overlayOff: overlayOff.signal,
-          keptShown: (from) => (keptFrom = from),
-        },
-        request,
-      );
+      const value = await request({
+        leaving,
+        owner,
+        overlayOff: waiting.overlayOff,
+        keptShown: (from) => (keptFrom = from),
+      });
       if (run !== this.runs) return;
       this.current.set(value);
       this.kept.set(keptFrom);
@@ -84,34 +85,7 @@ export class ScreenData<T> {
     } catch {
       if (run === this.runs) this.state.set('failed');
     } finally {
-      clearTimeout(slow);
-    }
-  }
-
-  /** The live request is slow: the kept answer, if any, shows meanwhile, without the overlay. */
-  private async showKept(
-    run: number,
-    request: () => Promise<T>,
-    owner: string,
-    overlayOff: AbortController,
-  ): Promise<void> {
-    let keptFrom: KeptFrom | null = null;
-    try {
-      const value = await this.http.forScreen(
-        {
-          leaving: this.leaving.signal,
-          owner,
-          keptOnly: true,
-          keptShown: (from) => (keptFrom = from),
-        },
-        request,
-      );
-      if (run !== this.runs || this.state() !== 'loading') return;
-      overlayOff.abort();
-      this.current.set(value);
-      this.kept.set(keptFrom);
-    } catch {
-      // Nothing kept: the overlay stays until the live answer or its failure.
+      waiting.stop();
     }
   }
 }

@@ -1,4 +1,4 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, inject, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -14,6 +14,7 @@ import { PICTURE_STORE } from '../shared/ui/picture-store';
 import { LinkOpener } from '../shared/rich-text/link-opener';
 import { lazyController } from '../core/lazy-controller';
 import { ApiConfig } from '../core/api-config';
+import { REQUEST_PIPELINE } from '../core/http/request-pipeline';
 import { provideCoveredScreens } from './covered-screens';
 import { MenuSwitch } from './menu-switch';
 import { NavService } from './nav.service';
@@ -24,9 +25,14 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       provideBrowserGlobalErrorListeners(),
       // Screens take their parameters as signal inputs; going back is by the back control only.
       provideIonic({ useSetInputAPI: true, swipeBackEnabled: false }),
-      provideHttpClient(withFetch()),
+      provideHttpClient(withFetch(), withInterceptors([...REQUEST_PIPELINE])),
       provideTranslateService({
-        loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
+        // The app's own files, not the back end's: past the request pipeline.
+        loader: provideTranslateHttpLoader({
+          prefix: 'assets/i18n/',
+          suffix: '.json',
+          useHttpBackend: true,
+        }),
       }),
       { provide: APP_SETTINGS, useValue: settings },
       providePlatformAdapters(),
@@ -40,7 +46,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       {
         provide: PICTURE_STORE,
         useFactory: () =>
-          lazyController(() => import('../core/kept-pictures').then((m) => m.KeptPictures)),
+          lazyController(() => import('../core/offline/kept-pictures').then((m) => m.KeptPictures)),
       },
     ],
   };

@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -13,6 +12,7 @@ import { MslPage } from '../features/execution/msl/msl.page';
 import { Navigator } from '../features/screens';
 import { LoginPage } from '../features/sign-in/login/login.page';
 import { NavService } from './nav.service';
+import { provideRequestPipeline } from '../../testing/pipeline';
 
 describe('NavService', () => {
   const open = (signedIn: boolean, extra: Provider[] = []) => {
@@ -21,7 +21,7 @@ describe('NavService', () => {
     TestBed.configureTestingModule({
       providers: [
         ...fakes.providers,
-        provideHttpClient(),
+        provideRequestPipeline(),
         provideHttpClientTesting(),
         { provide: MenuController, useValue: {} },
         { provide: Navigator, useExisting: NavService },

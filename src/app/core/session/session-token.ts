@@ -1,5 +1,8 @@
 import { Injectable } from '@angular/core';
 
+/** The header that carries the session's token. */
+export const AUTHORIZATION = 'Authorization';
+
 /**
  * The session token the back end issued at sign-in, in memory for the header of every request (the
  * secure store keeps it across starts); null while signed out, or with a back end that issues none.
@@ -39,6 +42,6 @@ export class SessionToken {
 
   /** The header that shows the back end whose session a request belongs to. */
   header(): Readonly<Record<string, string>> {
-    return this.value === null ? {} : { Authorization: `Bearer ${this.value}` };
+    return this.value === null ? {} : { [AUTHORIZATION]: `Bearer ${this.value}` };
   }
 }

@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -9,6 +8,7 @@ import { ToastService } from '../feedback/toast.service';
 import { HttpPipeline } from '../http-pipeline';
 import { AuthService } from './auth.service';
 import { LOGOUT_OVERLAY_TEXT, mayChooseCountry, Session } from './session';
+import { provideRequestPipeline } from '../../../testing/pipeline';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
@@ -26,13 +26,15 @@ describe('Session', () => {
     pais: { id: 1, nombre: 'Colombia' },
   };
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    // Fetched by the app with its first report: here before it, so the report goes out at once.
+    await import('../offline/pending-reports');
     fakes = platformFakes();
     vi.clearAllMocks();
     TestBed.configureTestingModule({
       providers: [
         ...fakes.providers,
-        provideHttpClient(),
+        provideRequestPipeline(),
         provideHttpClientTesting(),
         { provide: ToastService, useValue: toast },
         { provide: SpinnerService, useValue: spinner },

@@ -1,37 +1,18 @@
-import {
-  computed,
-  DestroyRef,
-  inject,
-  Injectable,
-  provideAppInitializer,
-  signal,
-} from '@angular/core';
-import { BASE_URLS, SIGN_IN_OVERLAY_TEXT } from '../api-config';
+import { computed, inject, Injectable, provideAppInitializer, signal } from '@angular/core';
+import { SIGN_IN_OVERLAY_TEXT } from '../api-config';
 import { ExceptionService } from '../exception.service';
 import { SpinnerService } from '../feedback/spinner.service';
 import { HttpPipeline } from '../http-pipeline';
-import { HttpErrorResponse } from '@angular/common/http';
-import { TimeoutError } from 'rxjs';
 import { NetworkState, SecureStore } from '../platform';
 import { StorageService } from '../storage.service';
 import { lazyController } from '../lazy-controller';
 import { AuthService } from './auth.service';
-import type { PendingReport } from './pending-reports';
+import { keptAnswersOnDemand } from '../offline/kept';
+import type { ReportLine } from '../offline/pending-reports';
 import { SessionToken } from './session-token';
-import type { Credentials, Envelope, Estadistica, Usuario } from './records';
+import type { Credentials, Estadistica, Usuario } from './records';
 
 export const LOGOUT_OVERLAY_TEXT = 'Cerradando Sesión...';
-
-/**
- * A report gets this long for its answer: a connection that went dead half-way would otherwise
- * hold it (and the reports behind it) for the whole request time limit.
- */
-export const REPORT_TIME_LIMIT_MS = 6000;
-/**
- * Waits before trying the waiting reports again when no connection answered them. Only the
- * statistics may be cut off while the device stays online, with no event to say they are back.
- */
-export const REPORT_RETRY_MS = [1000, 2000, 4000] as const;
 
 /** The role bound to the country of its account. */
 const COUNTRY_BOUND_ROLE = 4;
@@ -47,7 +28,6 @@ export function mayChooseCountry(user: Pick<Usuario, 'rol_id'> | null): boolean 
  */
 @Injectable({ providedIn: 'root' })
 export class Session {
-  private readonly http = inject(HttpPipeline);
   private readonly authService = inject(AuthService);
   private readonly storageService = inject(StorageService);
   private readonly secureStore = inject(SecureStore);
@@ -55,44 +35,47 @@ export class Session {
   private readonly exceptionService = inject(ExceptionService);
   private readonly sessionToken = inject(SessionToken);
   private readonly networkState = inject(NetworkState);
+  private readonly http = inject(HttpPipeline);
 
   private readonly stored = signal<Usuario | null>(null);
   readonly user = this.stored.asReadonly();
   readonly canChooseCountry = computed(() => mayChooseCountry(this.user()));
 
-  /** Fetched with the first answer the app gets (reports waiting are then sent), before any is kept. */
-  private readonly pendingReports = lazyController(() =>
-    import('./pending-reports').then((m) => m.PendingReports),
+  /** Fetched with the first report or answer: reports waiting are then sent, before any is kept. */
+  private readonly outbox = lazyController(() =>
+    import('../offline/pending-reports').then((m) => m.ReportOutbox),
   );
-  private readonly keptAnswers = lazyController(() =>
-    import('../kept-answers').then((m) => m.KeptAnswers),
-  );
+  private readonly keptAnswers = keptAnswersOnDemand();
   private readonly recentStores = lazyController(() =>
     import('../recent-stores').then((m) => m.RecentStores),
   );
   private restored?: Promise<boolean>;
-  /** Whether reports may be waiting for a signal; read from the store once at start. */
-  private reportsWaiting = true;
-  /** Counts reports put in the outbox, so that a round that found it empty knows none came meanwhile. */
-  private reportsKept = 0;
-  private sendingWaiting = false;
-  private retry?: ReturnType<typeof setTimeout>;
-  /** Tries in a row that found no connection, which lengthen the wait before the next. */
-  private unanswered = 0;
   /**
    * Counts session changes (sign-in, sign-out, session end), so that a usage-statistic
    * answer that arrives after one can't write its user record back.
    */
   private changes = 0;
   private readonly refusalListeners: (() => void)[] = [];
+  /** What the usage reports need of the session signed in now. */
+  private readonly reportLine: ReportLine = {
+    changes: () => this.changes,
+    user: () => this.storageService.getUserData(),
+    end: () => this.end(),
+    refreshed: (user) => {
+      this.stored.set(user);
+      void this.storageService.storeUserData(user).catch(() => undefined);
+    },
+  };
 
   constructor() {
     // A connection is back: the reports that waited for one go out.
-    const sendWaiting = () => void this.sendWaitingReports();
+    const sendWaiting = () =>
+      void this.outbox()
+        .then((outbox) => outbox.sendWaiting(this.reportLine))
+        .catch(() => undefined);
     this.networkState.onOnline(sendWaiting);
-    this.http.onAnswer(sendWaiting);
-    this.http.onSessionRefused(() => this.refused());
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.retry));
+    this.http.answered.subscribe(sendWaiting);
+    this.http.sessionRefused.subscribe(() => this.refused());
   }
 
   /**
@@ -178,11 +161,8 @@ export class Session {
     this.sessionToken.set(null);
     // "loggedin" is written by no one and has no error code: its removal never fails the end.
     void this.storageService.destroyLoggedIn();
-    this.reportsWaiting = false;
-    clearTimeout(this.retry);
-    this.retry = undefined;
-    void this.pendingReports()
-      .then((reports) => reports.clear())
+    void this.outbox()
+      .then((outbox) => outbox.clear())
       .catch(() => undefined);
     this.forgetKept();
     const removals = await Promise.allSettled([
@@ -197,126 +177,10 @@ export class Session {
 
   /** Reports a screen visit; the back end answers with the fresh user record, or refuses the user. */
   authStatistics(estadistica: Estadistica): void {
-    void this.reportVisit(estadistica).catch(() => undefined);
-  }
-
-  private async reportVisit(estadistica: Estadistica): Promise<void> {
     const session = this.changes;
-    const user = await this.storageService.getUserData();
-    if (user === null) {
-      this.end();
-      return;
-    }
-    const report = {
-      email: user.email,
-      component: estadistica.component_id,
-      option: estadistica.option,
-    };
-    if ((await this.send(report, session)) === 'unanswered') {
-      const pendingReports = await this.pendingReports();
-      this.reportsWaiting = true;
-      this.reportsKept++;
-      await pendingReports.add(report);
-      await this.retryLater();
-    }
-  }
-
-  /** No connection answered: the waiting reports are tried again soon, unless the device is offline. */
-  private async retryLater(): Promise<void> {
-    if (this.retry !== undefined) return;
-    const offline = await this.networkState.isOffline().catch(() => false);
-    // Offline, the `online` event starts the next round.
-    if (offline || this.retry !== undefined || !this.reportsWaiting) return;
-    const wait = REPORT_RETRY_MS[Math.min(this.unanswered, REPORT_RETRY_MS.length - 1)];
-    this.unanswered++;
-    this.retry = setTimeout(() => {
-      this.retry = undefined;
-      void this.sendWaitingReports();
-    }, wait);
-  }
-
-  /** The reports that found no connection, oldest first, while their user is still signed in. */
-  private async sendWaitingReports(): Promise<void> {
-    if (this.sendingWaiting || !this.reportsWaiting) return;
-    this.sendingWaiting = true;
-    try {
-      const pendingReports = await this.pendingReports();
-      for (;;) {
-        const session = this.changes;
-        const kept = this.reportsKept;
-        const [report, user] = await Promise.all([
-          pendingReports.first(),
-          this.storageService.getUserData(),
-        ]);
-        if (report === null) {
-          // One kept while the outbox was read is there now: the next round finds it.
-          if (kept !== this.reportsKept) continue;
-          this.reportsWaiting = false;
-          return;
-        }
-        if (report.email !== user?.email) {
-          await pendingReports.dropFirst();
-          continue;
-        }
-        if ((await this.send(report, session)) === 'unanswered') {
-          await this.retryLater();
-          return;
-        }
-        // An answer that ended the session has taken every kept report with it.
-        if (session !== this.changes) return;
-        await pendingReports.dropFirst();
-      }
-    } catch {
-      // A store that can't be read keeps the reports for the next connection.
-    } finally {
-      this.sendingWaiting = false;
-    }
-  }
-
-  /**
-   * Sends one report with the password from the secure store, and applies its answer. A report
-   * the back end refused for a reason of its own is done with; one that found no connection is not.
-   */
-  private async send(report: PendingReport, session: number): Promise<'done' | 'unanswered'> {
-    const password = await this.secureStore.getPassword();
-    let envelope: Envelope<Usuario>;
-    const timeLimit = new AbortController();
-    const timer = setTimeout(() => timeLimit.abort(), REPORT_TIME_LIMIT_MS);
-    try {
-      // The pipeline ends a request whose `leaving` signal aborts: here, at the report's time limit.
-      envelope = await this.http.forScreen(
-        { leaving: timeLimit.signal, owner: null, keptShown: () => undefined, quiet: true },
-        () =>
-          this.http.post<Envelope<Usuario>>(
-            BASE_URLS.USUARIO.STATISTICS,
-            {
-              email: report.email,
-              password: password ?? '',
-              component: report.component,
-              option: report.option,
-            },
-            { silent: true },
-          ),
-      );
-    } catch (error) {
-      return timeLimit.signal.aborted || isUnanswered(error) ? 'unanswered' : 'done';
-    } finally {
-      clearTimeout(timer);
-    }
-    this.unanswered = 0;
-    // An answer for a session that has since ended or changed hands must change nothing.
-    if (session !== this.changes) return 'done';
-    if (!this.authService.isAccepted(envelope)) {
-      this.end();
-      return 'done';
-    }
-    // Only a refusal ends the session: an answer without a usable user record changes nothing.
-    const fresh = this.authService.authenticate(envelope);
-    if (typeof fresh?.email === 'string') {
-      this.stored.set(fresh);
-      void this.storageService.storeUserData(fresh).catch(() => undefined);
-    }
-    return 'done';
+    void this.outbox()
+      .then((outbox) => outbox.report(estadistica, session, this.reportLine))
+      .catch(() => undefined);
   }
 
   /** A session the back end no longer accepts ends on the device, silently. */
@@ -362,10 +226,4 @@ export function provideSession() {
   return provideAppInitializer(() => {
     void inject(Session).restore();
   });
-}
-
-/** No connection, no answer or our time limit: the report may go later. */
-function isUnanswered(error: unknown): boolean {
-  if (error instanceof TimeoutError) return true;
-  return error instanceof HttpErrorResponse && (error.status === 0 || error.status === -1);
 }

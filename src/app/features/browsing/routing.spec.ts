@@ -22,9 +22,15 @@ const fullStore: Cadena = { ...searched, subcanal, exento_osa: 1, marcas: [marca
 const canal: Canal = { id: 3, nombre: 'Moderno', subcanales: [subcanal] };
 const storeCanal: Canal = { id: 9, canal_id: 3, nombre: 'Moderno' };
 
+/** The screen's part of a request, which every rule's request hands on to the service. */
+const SCREEN = { leaving: new AbortController().signal, owner: null, keptShown: () => undefined };
+
 /** A rule's answer with its request written out as the call it makes. */
-function described<T extends { readonly request: unknown }>(load: T) {
-  return { ...load, request: callOf(load.request as (service: unknown) => unknown) };
+function described<T extends { readonly request: (service: never, screen: never) => unknown }>(
+  load: T,
+) {
+  const request = load.request as (service: unknown, screen: typeof SCREEN) => unknown;
+  return { ...load, request: callOf((service) => request(service, SCREEN)) };
 }
 
 describe('channel list', () => {
@@ -32,38 +38,42 @@ describe('channel list', () => {
     [
       'MSL, brand first',
       { intent: 'msl', marca },
-      { mode: 'brand', request: ['getCanalesPorMarca', 7], marca },
+      { mode: 'brand', request: ['getCanalesPorMarca', 7, SCREEN], marca },
     ],
     [
       'placement, brand first',
       { intent: 'placement', marca },
-      { mode: 'brand', request: ['getCanalesPorMarca', 7], marca },
+      { mode: 'brand', request: ['getCanalesPorMarca', 7, SCREEN], marca },
     ],
     [
       'promotions, brand first',
       { intent: 'promotions', marca },
-      { mode: 'brand', request: ['getCanalesPorMarca', 7], marca },
+      { mode: 'brand', request: ['getCanalesPorMarca', 7, SCREEN], marca },
     ],
     [
       'catalogues',
       { intent: 'catalogues' },
-      { mode: 'catalogue', request: ['getCanalesConCatalogos'] },
+      { mode: 'catalogue', request: ['getCanalesConCatalogos', SCREEN] },
     ],
-    ['canvass', { intent: 'canvass' }, { mode: 'canvass', request: ['getCanalesConCanvas'] }],
+    [
+      'canvass',
+      { intent: 'canvass' },
+      { mode: 'canvass', request: ['getCanalesConCanvas', SCREEN] },
+    ],
     [
       'browsing with e-commerce',
       { intent: 'browse' },
-      { mode: 'browsing', request: ['getCanales'], showEcommerce: true },
+      { mode: 'browsing', request: ['getCanales', SCREEN], showEcommerce: true },
     ],
     [
       'scorecards browse all channels',
       { intent: 'scorecards' },
-      { mode: 'browsing', request: ['getCanales'], showEcommerce: false },
+      { mode: 'browsing', request: ['getCanales', SCREEN], showEcommerce: false },
     ],
     [
       'parameters of no known intent',
       {} as CanalListParams,
-      { mode: 'browsing', request: ['getCanales'], showEcommerce: false },
+      { mode: 'browsing', request: ['getCanales', SCREEN], showEcommerce: false },
     ],
   ])('opening: %s', (_case, params, expected) => {
     expect(described(canalListOpening(params))).toEqual(expected);
@@ -116,22 +126,25 @@ describe('channel list', () => {
 
 describe('brand list', () => {
   it.each<[string, MarcaListParams, object]>([
-    ['store first', { intent: 'browse', cadena: searched, subcanal }, { store: ['getCadena', 12] }],
+    // The store's own brand-list request: its full record (data/store-requests.spec.ts).
+    ['store first', { intent: 'browse', cadena: searched, subcanal }, { store: searched }],
     [
       'canvass of a sub-channel',
       { intent: 'canvass', subcanal: { id: 5 } },
-      { brands: ['getMarcasConCanvas', 5] },
+      { brands: ['getMarcasConCanvas', 5, SCREEN] },
     ],
     [
       'brands of a sub-channel',
       { intent: 'browse', subcanal },
-      { brands: ['getMarcasPorSubcanal', 5] },
+      { brands: ['getMarcasPorSubcanal', 5, SCREEN] },
     ],
-    ['all brands', { intent: 'browse' }, { brands: ['getMarcas'] }],
+    ['all brands', { intent: 'browse' }, { brands: ['getMarcas', SCREEN] }],
   ])('opening: %s', (_case, params, expected) => {
     const opening = marcaListOpening(params);
-    const [kind, request] = Object.entries(opening)[0] as [string, (s: unknown) => unknown];
-    expect({ [kind]: callOf(request) }).toEqual(expected);
+    if ('store' in opening) return expect(opening).toEqual(expected);
+    expect({ brands: callOf((marcas) => opening.brands(marcas as never, SCREEN)) }).toEqual(
+      expected,
+    );
   });
 
   it.each<[string, MarcaListParams, Cadena | null, Route]>([

@@ -1,4 +1,4 @@
-import type { CadenaService } from '../../data/cadena.service';
+import type { ScreenRequests } from '../../core/http-pipeline';
 import type { CanalService } from '../../data/canal.service';
 import type { MarcaService } from '../../data/marca.service';
 import type { Cadena, Canal, Marca, Subcanal } from '../../data/records';
@@ -12,15 +12,15 @@ import type {
 
 // Each rule below is a table read top to bottom: the first test that holds wins.
 
-/** What the channel list asks its service for. */
-export type CanalRequest = (canalService: CanalService) => Promise<Canal[]>;
+/** What the channel list asks its service for, handing on the screen's part of the request. */
+export type CanalRequest = (canalService: CanalService, screen: ScreenRequests) => Promise<Canal[]>;
 
 export type CanalListLoad =
   | { readonly mode: 'brand'; readonly marca: Marca; readonly request: CanalRequest }
   | { readonly mode: 'catalogue' | 'canvass'; readonly request: CanalRequest }
   | { readonly mode: 'browsing'; readonly request: CanalRequest; readonly showEcommerce: boolean };
 
-const allCanales: CanalRequest = (canales) => canales.getCanales();
+const allCanales: CanalRequest = (canales, screen) => canales.getCanales(screen);
 
 export function canalListOpening(params: CanalListParams): CanalListLoad {
   switch (params.intent) {
@@ -28,12 +28,14 @@ export function canalListOpening(params: CanalListParams): CanalListLoad {
     case 'placement':
     case 'promotions': {
       const marca = params.marca;
-      return { mode: 'brand', marca, request: (canales) => canales.getCanalesPorMarca(marca.id) };
+      const request: CanalRequest = (canales, screen) =>
+        canales.getCanalesPorMarca(marca.id, screen);
+      return { mode: 'brand', marca, request };
     }
     case 'catalogues':
-      return { mode: 'catalogue', request: (canales) => canales.getCanalesConCatalogos() };
+      return { mode: 'catalogue', request: (canales, s) => canales.getCanalesConCatalogos(s) };
     case 'canvass':
-      return { mode: 'canvass', request: (canales) => canales.getCanalesConCanvas() };
+      return { mode: 'canvass', request: (canales, s) => canales.getCanalesConCanvas(s) };
     case 'browse':
       return { mode: 'browsing', request: allCanales, showEcommerce: true };
     case 'scorecards':
@@ -67,22 +69,24 @@ export function subcanalTarget(params: CanalListParams, subcanal: Subcanal): Rou
   return null;
 }
 
-/** What the brand list asks for: a store's full record, whose brands it lists, or a list of brands. */
+/**
+ * What the brand list asks for: the store's own brand-list request (its full record, whose brands
+ * it lists), or a list of brands.
+ */
 export type MarcaListLoad =
-  | { readonly store: (cadenaService: CadenaService) => Promise<Cadena | null> }
-  | { readonly brands: (marcaService: MarcaService) => Promise<Marca[]> };
+  | { readonly store: Cadena }
+  | {
+      readonly brands: (marcaService: MarcaService, screen: ScreenRequests) => Promise<Marca[]>;
+    };
 
 export function marcaListOpening(params: MarcaListParams): MarcaListLoad {
-  if (params.intent === 'browse' && params.cadena !== undefined) {
-    const id = params.cadena.id;
-    return { store: (cadenas) => cadenas.getCadena(id) };
-  }
+  if (params.intent === 'browse' && params.cadena !== undefined) return { store: params.cadena };
   const subcanal = params.subcanal;
-  if (subcanal === undefined) return { brands: (marcas) => marcas.getMarcas() };
+  if (subcanal === undefined) return { brands: (marcas, screen) => marcas.getMarcas(screen) };
   if (params.intent === 'canvass') {
-    return { brands: (marcas) => marcas.getMarcasConCanvas(subcanal.id) };
+    return { brands: (marcas, screen) => marcas.getMarcasConCanvas(subcanal.id, screen) };
   }
-  return { brands: (marcas) => marcas.getMarcasPorSubcanal(subcanal.id) };
+  return { brands: (marcas, screen) => marcas.getMarcasPorSubcanal(subcanal.id, screen) };
 }
 
 /** `store` is the full record the brand list fetched, never the one it received. */

@@ -1,4 +1,5 @@
 import { Component, input } from '@angular/core';
+import type { ScreenRequests } from '../../core/http-pipeline';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -22,7 +23,7 @@ export class ScoreCardVs1Page extends ScoreCardPage<ScreenParams['scorecard-vs1'
   readonly params = input.required<ScreenParams['scorecard-vs1']>();
   protected readonly layout = VS1_LAYOUT;
 
-  protected request(params: ScreenParams['scorecard-vs1']) {
-    return this.scoreCardService.getScoreCardVS1(params.cadena.id);
+  protected request(params: ScreenParams['scorecard-vs1'], screen: ScreenRequests) {
+    return this.storeRequests.ofStore(params.cadena)['scorecard-vs1'].send(screen);
   }
 }

@@ -1,4 +1,5 @@
 import { Component, input } from '@angular/core';
+import type { ScreenRequests } from '../../core/http-pipeline';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -22,7 +23,7 @@ export class ScoreCardVs2Page extends ScoreCardPage<ScreenParams['scorecard-vs2'
   readonly params = input.required<ScreenParams['scorecard-vs2']>();
   protected readonly layout = VS2_LAYOUT;
 
-  protected request(params: ScreenParams['scorecard-vs2']) {
-    return this.scoreCardService.getScoreCardVS2(params.subcanal.id);
+  protected request(params: ScreenParams['scorecard-vs2'], screen: ScreenRequests) {
+    return this.scoreCardService.getScoreCardVS2(params.subcanal.id, screen);
   }
 }

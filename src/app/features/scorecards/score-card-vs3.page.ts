@@ -1,4 +1,5 @@
 import { Component, input } from '@angular/core';
+import type { ScreenRequests } from '../../core/http-pipeline';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -22,7 +23,8 @@ export class ScoreCardVs3Page extends ScoreCardPage<ScreenParams['scorecard-vs3'
   readonly params = input.required<ScreenParams['scorecard-vs3']>();
   protected readonly layout = VS3_LAYOUT;
 
-  protected request(params: ScreenParams['scorecard-vs3']) {
-    return this.scoreCardService.getScoreCardVS3(params.cadena.id, params.marca.id);
+  protected request(params: ScreenParams['scorecard-vs3'], screen: ScreenRequests) {
+    const { cadena, marca } = params;
+    return this.storeRequests.ofStoreBrand(cadena, marca)['scorecard-vs3'].send(screen);
   }
 }

@@ -1,8 +1,10 @@
 import { computed, Directive, inject, InputSignal, OnInit } from '@angular/core';
+import type { ScreenRequests } from '../../core/http-pipeline';
 import { GrowingList } from '../../shared/ui/more-on-scroll';
 import { ScreenData } from '../../data/screen-data';
 import type { Shown } from '../../data/fields';
 import { ScoreCardService, VsRow, VsScoreCard } from '../../data/score-card.service';
+import { StoreRequests } from '../../data/store-requests';
 
 /** What sets the three scorecard levels apart on screen. */
 export interface ScoreCardLayout {
@@ -58,6 +60,7 @@ export function scoreTables(card: VsScoreCard, layout: ScoreCardLayout): ScoreTa
 @Directive()
 export abstract class ScoreCardPage<P> implements OnInit {
   protected readonly scoreCardService = inject(ScoreCardService);
+  protected readonly storeRequests = inject(StoreRequests);
 
   abstract readonly params: InputSignal<P>;
 
@@ -80,8 +83,8 @@ export abstract class ScoreCardPage<P> implements OnInit {
 
   ngOnInit(): void {
     // A payload of another shape still counts as arrived: the band shows, empty.
-    void this.scoreCard.load(() => this.request(this.params()));
+    void this.scoreCard.load((screen) => this.request(this.params(), screen));
   }
 
-  protected abstract request(params: P): Promise<VsScoreCard>;
+  protected abstract request(params: P, screen: ScreenRequests): Promise<VsScoreCard>;
 }

@@ -85,7 +85,7 @@ export class CanalListPage implements OnInit {
     const opening = canalListOpening(this.params());
     this.fromCatalogo.set(opening.mode === 'catalogue');
     this.showEcommerce.set(opening.mode === 'browsing' && opening.showEcommerce);
-    void this.canales.load(() => opening.request(this.canalService));
+    void this.canales.load((screen) => opening.request(this.canalService, screen));
   }
 
   protected selectedCanal(event: Event, row: CanalRow): void {

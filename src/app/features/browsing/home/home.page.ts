@@ -52,9 +52,9 @@ export class HomePage implements OnInit {
   private readonly recentStores = lazyController(() =>
     import('../../../core/recent-stores').then((m) => m.RecentStores),
   );
-  /** A store home's own: the general home's start carries none of it. */
-  private readonly canalService = lazyController(() =>
-    import('../../../data/canal.service').then((m) => m.CanalService),
+  /** Fetched for a store home only: the general home starts without the store screens' code. */
+  private readonly storeRequests = lazyController(() =>
+    import('../../../data/store-requests').then((m) => m.StoreRequests),
   );
 
   readonly params = input.required<ScreenParams['home']>();
@@ -109,18 +109,12 @@ export class HomePage implements OnInit {
         .then(async (user) => user && (await this.recentStores()).opened(user.email, cadena))
         .catch(() => undefined);
       this.title.set(cadena.nombre ?? '');
-      // The request starts inside the opening step, so the service is in before it; without
-      // its code, as without the channel, the catalogue tile stays off.
-      this.canalService()
-        .then((canales) =>
-          this.canal.load(() =>
-            canales
-              .getCanalPorSubcanal(cadena.subcanal_id)
-              // The catalogue list finds the channel by `canal_id`: a record without it is no use.
-              .then((canal) => (canal.canal_id !== undefined ? canal : null)),
-          ),
-        )
-        .catch(() => undefined);
+      void this.canal.load(async (screen) => {
+        const { home } = (await this.storeRequests()).ofStore(cadena);
+        // The catalogue list finds the channel by `canal_id`; a record without it is of no use.
+        const canal = await home.send(screen);
+        return canal.canal_id !== undefined ? canal : null;
+      });
     } else {
       this.translateService.get('titles.home').subscribe((text: string) => this.title.set(text));
     }

@@ -1,10 +1,11 @@
-import { Component, input, OnInit } from '@angular/core';
+import { Component, computed, inject, input, OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { SaveStore } from '../../../core/offline/save-store';
 import type { Cadena } from '../../../data/records';
+import { StoreRequests } from '../../../data/store-requests';
 import { keptDate } from '../../../shared/ui/kept-date';
-import { SaveStore } from './save-store';
 
 /** A saved size, as people read it. */
 function size(bytes: number): string {
@@ -22,7 +23,7 @@ function size(bytes: number): string {
       expand="block"
       fill="outline"
       [disabled]="saving.running()"
-      (click)="saving.save(cadena())"
+      (click)="saving.save(store())"
     >
       {{ 'offline.save' | translate }}
     </ion-button>
@@ -51,13 +52,15 @@ function size(bytes: number): string {
   host: { class: 'save' },
 })
 export class SaveSection implements OnInit {
+  private readonly storeRequests = inject(StoreRequests);
   readonly cadena = input.required<Cadena>();
 
   protected readonly saving = new SaveStore();
+  protected readonly store = computed(() => this.storeRequests.toSave(this.cadena()));
   protected readonly date = keptDate;
   protected readonly size = size;
 
   ngOnInit(): void {
-    void this.saving.read(this.cadena());
+    void this.saving.read(this.store());
   }
 }

@@ -3,10 +3,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CadenaService } from '../../../data/cadena.service';
 import { MarcaService } from '../../../data/marca.service';
 import type { Cadena, Marca } from '../../../data/records';
 import { ScreenData } from '../../../data/screen-data';
+import { StoreRequests } from '../../../data/store-requests';
 import { MarcaImage } from '../../../shared/ui/marca-image';
 import { TitleBar } from '../../../shared/ui/title-bar';
 import { MarcaListParams, Navigator, Route } from '../../screens';
@@ -27,7 +27,7 @@ interface Brands {
 })
 export class MarcaListPage implements OnInit {
   private readonly marcaService = inject(MarcaService);
-  private readonly cadenaService = inject(CadenaService);
+  private readonly storeRequests = inject(StoreRequests);
   private readonly navigator = inject(Navigator);
 
   readonly params = input.required<MarcaListParams>();
@@ -43,11 +43,11 @@ export class MarcaListPage implements OnInit {
 
   ngOnInit(): void {
     const opening = marcaListOpening(this.params());
-    void this.brands.load(async () => {
+    void this.brands.load(async (screen) => {
       if ('brands' in opening) {
-        return { marcas: await opening.brands(this.marcaService), cadena: null };
+        return { marcas: await opening.brands(this.marcaService, screen), cadena: null };
       }
-      const cadena = await opening.store(this.cadenaService);
+      const cadena = await this.storeRequests.ofStore(opening.store)['marca-list'].send(screen);
       return { marcas: cadena?.marcas ?? [], cadena };
     });
   }

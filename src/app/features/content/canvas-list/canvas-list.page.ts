@@ -50,9 +50,9 @@ export class CanvasListPage implements OnInit {
   }
 
   private getCanvasesSubcanalMarca(subcanalId: RecordId, marcaId: RecordId): void {
-    void this.canvases.load(() =>
+    void this.canvases.load((screen) =>
       this.canvasService
-        .getCanvasSubcanalMarca(subcanalId, marcaId)
+        .getCanvasSubcanalMarca(subcanalId, marcaId, screen)
         .then((canvases) => canvases.map((canvas) => this.iframe(canvas))),
     );
   }

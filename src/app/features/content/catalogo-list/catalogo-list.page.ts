@@ -6,6 +6,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import type { ScreenRequests } from '../../../core/http-pipeline';
 import { ContentCard, Cover, EmptyCard } from '../../../shared/ui/content';
 import { GrowingList, MoreOnScroll } from '../../../shared/ui/more-on-scroll';
 import { TitleBar } from '../../../shared/ui/title-bar';
@@ -56,7 +57,7 @@ export class CatalogoListPage implements OnInit {
   ngOnInit(): void {
     const { canal, busqueda } = this.params();
     this.canalId = busqueda ? canal?.canal_id : canal?.id;
-    this.show((canalId) => this.catalogoService.getCatalogos(canalId));
+    this.show((canalId, screen) => this.catalogoService.getCatalogos(canalId, screen));
   }
 
   protected searchCatalogos(event: Event): void {
@@ -64,8 +65,8 @@ export class CatalogoListPage implements OnInit {
       String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? ''),
     );
     const term = this.searchTerm();
-    if (term === '') this.show((canalId) => this.catalogoService.getCatalogos(canalId));
-    else this.show((canalId) => this.catalogoService.searchCatalogos(term, canalId));
+    if (term === '') this.show((canalId, s) => this.catalogoService.getCatalogos(canalId, s));
+    else this.show((canalId, s) => this.catalogoService.searchCatalogos(term, canalId, s));
   }
 
   protected catalogoSelected(_event: Event, catalogo: Catalogo): void {
@@ -73,11 +74,11 @@ export class CatalogoListPage implements OnInit {
   }
 
   /** Each load or search starts from an empty list; an older one's late answer changes nothing. */
-  private show(request: (canalId: number) => Promise<Catalogo[]>): void {
+  private show(request: (canalId: number, screen: ScreenRequests) => Promise<Catalogo[]>): void {
     this.catalogos.reset();
     const canalId = this.canalId;
     if (canalId !== undefined) {
-      void this.catalogos.load(() => request(canalId));
+      void this.catalogos.load((screen) => request(canalId, screen));
     }
   }
 }

@@ -76,17 +76,17 @@ export class ContactoPage implements OnInit {
   }
 
   private getContactos(paisId: RecordId): void {
-    void this.contactos.load(() =>
+    void this.contactos.load((screen) =>
       this.contactoService
-        .getContactos(paisId)
+        .getContactos(paisId, screen)
         .then((contactos) => formatContactos(contactos, this.url, this.cc)),
     );
   }
 
   private getContactosMarketing(paisId: RecordId): void {
-    void this.marketing.load(() =>
+    void this.marketing.load((screen) =>
       this.contactoService
-        .getContactosMarketing(paisId)
+        .getContactosMarketing(paisId, screen)
         .then((contactos) => formatContactosMarketing(contactos, this.url, this.cc)),
     );
   }

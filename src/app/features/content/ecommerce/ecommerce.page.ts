@@ -35,7 +35,7 @@ export class EcommercePage implements OnInit {
   protected readonly cards = new GrowingList(this.ecommerces.value);
 
   ngOnInit(): void {
-    void this.ecommerces.load(() => this.ecommerceService.getAll());
+    void this.ecommerces.load((screen) => this.ecommerceService.getAll(screen));
   }
 
   /** Outside the app; an address that is not a web page opens nothing. */

@@ -49,6 +49,6 @@ export class GlosarioPage implements OnInit {
   }
 
   private getGlosario(paisId: number): void {
-    void this.glosarios.load(() => this.glosarioService.getGlosario(paisId));
+    void this.glosarios.load((screen) => this.glosarioService.getGlosario(paisId, screen));
   }
 }

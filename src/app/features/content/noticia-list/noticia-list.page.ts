@@ -35,7 +35,7 @@ export class NoticiaListPage implements OnInit {
   protected readonly cards = new GrowingList(this.noticias.value);
 
   ngOnInit(): void {
-    void this.noticias.load(() => this.noticiaService.getAll());
+    void this.noticias.load((screen) => this.noticiaService.getAll(screen));
   }
 
   protected noticiaSelected(_event: Event, noticia: Noticia): void {

@@ -32,7 +32,7 @@ export class PoliticasPage implements OnInit {
   protected readonly politicas = new ScreenData<readonly GrupoLetra[]>([]);
 
   ngOnInit(): void {
-    void this.politicas.load(() => this.politicasService.getPoliticas());
+    void this.politicas.load((screen) => this.politicasService.getPoliticas(screen));
   }
 
   protected dismissModal(): void {

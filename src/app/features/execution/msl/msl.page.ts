@@ -3,8 +3,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ApiConfig } from '../../../core/api-config';
-import { Msl, MslService, Producto } from '../../../data/msl.service';
+import type { Msl, Producto } from '../../../data/msl.service';
 import { ScreenData } from '../../../data/screen-data';
+import { StoreRequests } from '../../../data/store-requests';
 import { Accordion } from '../../../shared/ui/accordion';
 import { FoldItem, foldItems, FoldRow } from '../../../shared/ui/fold-row';
 import { PlaceHeader } from '../../../shared/ui/place-header';
@@ -33,7 +34,7 @@ import { KeptPicture } from '../../../shared/ui/kept-picture';
   styleUrl: './msl.page.scss',
 })
 export class MslPage implements OnInit {
-  private readonly mslService = inject(MslService);
+  private readonly storeRequests = inject(StoreRequests);
   private readonly url = inject(ApiConfig).ENV;
 
   readonly params = input.required<ExecutionParams>();
@@ -49,7 +50,10 @@ export class MslPage implements OnInit {
 
   ngOnInit(): void {
     const source = executionSource(this.params());
-    if (source) void this.msl.load(() => this.mslService.get(source));
+    if (source) {
+      const { msl } = this.storeRequests.ofBrand(source);
+      void this.msl.load((screen) => msl.send(screen));
+    }
   }
 
   /** A store not exempt from OSA (0) shows the product's value, an exempt one (1) " N/A ". */

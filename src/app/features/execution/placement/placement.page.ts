@@ -7,7 +7,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ImageViewer } from '../../../core/platform/image-viewer';
-import { browsableUrl } from '../../../core/platform/system-browser';
 import { RichText } from '../../../shared/rich-text/rich-text';
 import { KeyboardScroll } from '../../../shared/ui/keyboard-scroll';
 import { PlaceHeader } from '../../../shared/ui/place-header';
@@ -15,7 +14,8 @@ import { TitleBar } from '../../../shared/ui/title-bar';
 import { executionSource, placeLines } from '../place';
 import { ExecutionParams } from '../../screens';
 import { ScreenData } from '../../../data/screen-data';
-import { Placement, PlacementService } from '../../../data/placement.service';
+import type { Placement } from '../../../data/placement.service';
+import { placementPicture, StoreRequests } from '../../../data/store-requests';
 import { RetryLine } from '../../../shared/ui/retry-line';
 import { KeptPicture } from '../../../shared/ui/kept-picture';
 
@@ -40,7 +40,7 @@ import { KeptPicture } from '../../../shared/ui/kept-picture';
   styleUrl: './placement.page.scss',
 })
 export class PlacementPage implements OnInit {
-  private readonly placementService = inject(PlacementService);
+  private readonly storeRequests = inject(StoreRequests);
   protected readonly imageViewer = inject(ImageViewer);
 
   readonly params = input.required<ExecutionParams>();
@@ -49,15 +49,13 @@ export class PlacementPage implements OnInit {
   protected readonly placement = new ScreenData<Placement | null>(null);
   protected readonly lines = computed(() => placeLines(this.params()));
   /** The address comes as a whole from the back end: only a web address is loaded. */
-  protected readonly picture = computed(() => {
-    const fullPath = this.placement.value()?.full_path;
-    return browsableUrl(fullPath) === null ? null : (fullPath as string);
-  });
+  protected readonly picture = computed(() => placementPicture(this.placement.value()));
 
   ngOnInit(): void {
     const source = executionSource(this.params());
     if (source) {
-      void this.placement.load(() => this.placementService.get(source));
+      const { placement } = this.storeRequests.ofBrand(source);
+      void this.placement.load((screen) => placement.send(screen));
     }
   }
 }

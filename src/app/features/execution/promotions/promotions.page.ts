@@ -11,7 +11,8 @@ import { TitleBar } from '../../../shared/ui/title-bar';
 import { executionSource, placeLines } from '../place';
 import { ExecutionParams } from '../../screens';
 import { ScreenData } from '../../../data/screen-data';
-import { Promotion, Promotions, PromotionService } from '../../../data/promotion.service';
+import type { Promotion, Promotions } from '../../../data/promotion.service';
+import { StoreRequests } from '../../../data/store-requests';
 import { RetryLine } from '../../../shared/ui/retry-line';
 import { KeptPicture } from '../../../shared/ui/kept-picture';
 
@@ -32,7 +33,7 @@ import { KeptPicture } from '../../../shared/ui/kept-picture';
   styleUrl: './promotions.page.scss',
 })
 export class PromotionsPage implements OnInit {
-  private readonly promotionService = inject(PromotionService);
+  private readonly storeRequests = inject(StoreRequests);
   private readonly url = inject(ApiConfig).ENV;
 
   readonly params = input.required<ExecutionParams>();
@@ -48,7 +49,8 @@ export class PromotionsPage implements OnInit {
   ngOnInit(): void {
     const source = executionSource(this.params());
     if (source) {
-      void this.answer.load(() => this.promotionService.get(source));
+      const { promotions } = this.storeRequests.ofBrand(source);
+      void this.answer.load((screen) => promotions.send(screen));
     }
   }
 }

@@ -32,7 +32,7 @@ export class EscogerPaisPage implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.paises.load(() => this.paisesService.getPaises());
+    void this.paises.load((screen) => this.paisesService.getPaises(screen));
     this.storageService.getSelectedCountry().then(
       (pais) => this.pais_id.set(pais?.id),
       () => undefined,

@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -7,7 +6,8 @@ import { SpinnerService } from '../feedback/spinner.service';
 import { ToastService } from '../feedback/toast.service';
 import { HttpPipeline } from '../http-pipeline';
 import { MAX_PENDING_REPORTS, PendingReports } from './pending-reports';
-import { Session } from './session';
+import { Session } from '../session/session';
+import { provideRequestPipeline } from '../../../testing/pipeline';
 
 describe('PendingReports', () => {
   it('keeps the newest reports up to its bound, oldest first, whatever order the calls overlap in', async () => {
@@ -48,7 +48,7 @@ describe('the outbox of usage reports, through cuts of the statistics line', () 
     TestBed.configureTestingModule({
       providers: [
         ...fakes.providers,
-        provideHttpClient(),
+        provideRequestPipeline(),
         provideHttpClientTesting(),
         { provide: ToastService, useValue: { custom: async () => undefined } },
         { provide: SpinnerService, useValue: { show: () => undefined, hide: () => undefined } },

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { dropIndexedDb, freshIndexedDb } from '../../testing/indexed-db';
+import { dropIndexedDb, freshIndexedDb } from '../../../testing/indexed-db';
 import { KEPT_MAX_AGE_MS, KEPT_MAX_BYTES, KeptAnswers } from './kept-answers';
 
 describe('KeptAnswers', () => {

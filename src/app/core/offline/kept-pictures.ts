@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
-import type { PictureStore } from '../shared/ui/picture-store';
+import type { PictureStore } from '../../shared/ui/picture-store';
 import { KeptAnswers } from './kept-answers';
-import { Session } from './session/session';
+import { Session } from '../session/session';
 
 /** The pictures of kept screens, in the signed-in user's share of the kept answers. */
 @Injectable({ providedIn: 'root' })
