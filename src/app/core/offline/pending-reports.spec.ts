@@ -37,11 +37,8 @@ describe('the outbox of usage reports, through cuts of the statistics line', () 
 
   afterEach(() => vi.useRealTimers());
 
-  it.each<[string, 'reset' | 'hang']>([
-    ['connections reset at once', 'reset'],
-    ['sends that never settle', 'hang'],
-  ])('delivers every report a few seconds after the line is back, with %s', async (_case, cut) => {
-    vi.useFakeTimers();
+  /** A signed-in user's session over the request pipeline and a test back end. */
+  const signedIn = () => {
     const fakes = platformFakes();
     fakes.keyValueStore.values.set('user', user);
     fakes.secureStore.password = 'sécret 1';
@@ -54,9 +51,22 @@ describe('the outbox of usage reports, through cuts of the statistics line', () 
         { provide: SpinnerService, useValue: { show: () => undefined, hide: () => undefined } },
       ],
     });
-    const session = TestBed.inject(Session);
-    const http = TestBed.inject(HttpPipeline);
-    const backend = TestBed.inject(HttpTestingController);
+    return {
+      fakes,
+      session: TestBed.inject(Session),
+      http: TestBed.inject(HttpPipeline),
+      backend: TestBed.inject(HttpTestingController),
+    };
+  };
+
+  it.each<[string, 'reset' | 'hang']>([
+    ['connections reset at once', 'reset'],
+    ['sends that never settle', 'hang'],
+  ])('delivers every report a few seconds after the line is back, with %s', async (_case, cut) => {
+    // The session fetches the outbox's code on its first report: fetched here, on real time.
+    await import('./pending-reports');
+    vi.useFakeTimers();
+    const { fakes, session, http, backend } = signedIn();
     let lineUp = true;
     const arrived: string[] = [];
     /** The statistics line as it is now; every other request is answered. */
@@ -101,4 +111,37 @@ describe('the outbox of usage reports, through cuts of the statistics line', () 
     }
     backend.verify();
   });
+
+  it.each<[number, string, boolean]>([
+    [502, 'seconds', true],
+    [503, 'seconds', true],
+    [504, 'a date', true],
+    [500, 'seconds', false],
+    [429, 'seconds', false],
+  ])(
+    'a %s with Retry-After in %s is kept and sent again once that wait is over: %s',
+    async (status, form, keptAndSent) => {
+      await import('./pending-reports');
+      vi.useFakeTimers({ now: Date.parse('2026-03-04T08:05:00Z') });
+      const { fakes, session, backend } = signedIn();
+      const kept = () => fakes.keyValueStore.values.get('pending_reports') ?? [];
+      session.authStatistics({ component_id: 1, option: 'msl' });
+      await vi.advanceTimersByTimeAsync(0);
+      const retryAfter = form === 'a date' ? new Date(Date.now() + 3000).toUTCString() : '3';
+      backend
+        .expectOne(STATISTICS)
+        .flush('', { status, statusText: 'Unavailable', headers: { 'Retry-After': retryAfter } });
+      await vi.advanceTimersByTimeAsync(2900);
+      // The outbox's own first retry comes after 1 s: the back end's wait holds it back.
+      expect(backend.match(STATISTICS)).toEqual([]);
+      expect(kept()).toEqual(keptAndSent ? [expect.objectContaining({ option: 'msl' })] : []);
+      await vi.advanceTimersByTimeAsync(200);
+      const again = backend.match(STATISTICS);
+      expect(again.length).toBe(keptAndSent ? 1 : 0);
+      again[0]?.flush(JSON.stringify({ result: 1, data: user }));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(kept()).toEqual([]);
+      backend.verify();
+    },
+  );
 });

@@ -27,6 +27,8 @@ export const REPORT_TIME_LIMIT_MS = 6000;
  * statistics may be cut off while the device stays online, with no event to say they are back.
  */
 export const REPORT_RETRY_MS = [1000, 2000, 4000] as const;
+/** The longest wait a Retry-After header is followed for. */
+const MAX_ASKED_WAIT_MS = 10 * 60_000;
 
 /** What the outbox needs of the session whose reports it sends. */
 export interface ReportLine {
@@ -82,10 +84,11 @@ export class PendingReports {
 }
 
 /**
- * The usage reports: each screen visit is reported at once; one that finds no connection is kept
- * on the device and sent again, oldest first and while its user is signed in, when a connection is
- * back (an `online` event, any answer of the back end, or a retry soon after, for a line cut while
- * the device stays online).
+ * The usage reports: each screen visit is reported at once; one that finds no connection, or a
+ * back end down for a moment (502, 503, 504), is kept on the device and sent again, oldest first
+ * and while its user is signed in, when a connection is back (an `online` event, any answer of the
+ * back end, or a retry soon after, for a line cut while the device stays online, no sooner than
+ * the back end's Retry-After asked).
  */
 @Injectable({ providedIn: 'root' })
 export class ReportOutbox {
@@ -102,6 +105,8 @@ export class ReportOutbox {
   private retry?: ReturnType<typeof setTimeout>;
   /** Tries in a row that found no connection, which lengthen the wait before the next. */
   private unanswered = 0;
+  /** The least wait before the next try, as a busy back end or its proxy asked for it. */
+  private askedWaitMs = 0;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => clearTimeout(this.retry));
@@ -167,7 +172,8 @@ export class ReportOutbox {
 
   /**
    * Sends one report with the password from the secure store, and applies its answer. A report
-   * the back end refused for a reason of its own is done with; one that found no connection is not.
+   * the back end refused for a reason of its own is done with; one that found no connection, or
+   * a back end down for a moment, is not.
    */
   private async send(
     report: PendingReport,
@@ -192,6 +198,10 @@ export class ReportOutbox {
         { leaving: timeLimit.signal, owner: null, keptShown: () => undefined, quiet: true },
       );
     } catch (error) {
+      if (isUnavailable(error)) {
+        this.askedWaitMs = retryAfterMs(error.headers.get('retry-after'), Date.now());
+        return 'unanswered';
+      }
       return timeLimit.signal.aborted || isUnanswered(error) ? 'unanswered' : 'done';
     } finally {
       clearTimeout(timer);
@@ -215,13 +225,35 @@ export class ReportOutbox {
     const offline = await this.networkState.isOffline().catch(() => false);
     // Offline, the `online` event starts the next round.
     if (offline || this.retry !== undefined || !this.waiting) return;
-    const wait = REPORT_RETRY_MS[Math.min(this.unanswered, REPORT_RETRY_MS.length - 1)];
+    const wait = Math.max(
+      REPORT_RETRY_MS[Math.min(this.unanswered, REPORT_RETRY_MS.length - 1)],
+      this.askedWaitMs,
+    );
     this.unanswered++;
+    this.askedWaitMs = 0;
     this.retry = setTimeout(() => {
       this.retry = undefined;
       void this.sendWaiting(line);
     }, wait);
   }
+}
+
+/**
+ * A proxy with no instance behind it, a restart or a database failover (502, 503, 504): the
+ * report may go later, as after no connection. Other failures are answers, and final.
+ */
+function isUnavailable(error: unknown): error is HttpErrorResponse {
+  return error instanceof HttpErrorResponse && [502, 503, 504].includes(error.status);
+}
+
+/**
+ * The wait a Retry-After header asks for, in seconds or as a date; none when absent or unreadable.
+ * Held to a few minutes: a proxy's wrong date must not hold the reports back for good.
+ */
+export function retryAfterMs(header: string | null, now: number): number {
+  const value = header?.trim() ?? '';
+  const asked = /^\d+$/.test(value) ? Number(value) * 1000 : Date.parse(value) - now;
+  return Number.isFinite(asked) ? Math.min(Math.max(asked, 0), MAX_ASKED_WAIT_MS) : 0;
 }
 
 /** No connection, no answer or our time limit: the report may go later. */
