@@ -48,6 +48,26 @@ test.describe('usage reports that found no connection', () => {
     await expect(app.locator('ion-toast')).toHaveCount(0);
   });
 
+  test('wait out a back end that is down for a moment (503 with Retry-After), then go', async ({
+    app,
+  }) => {
+    await signInToHome(app, COUNTRY_BOUND.email);
+    const sent = reportsSent(app);
+    const times: number[] = [];
+    await app.route(STATISTICS, (route) => {
+      times.push(Date.now());
+      return times.length === 1
+        ? route.fulfill({ status: 503, headers: { 'Retry-After': '2' }, body: '' })
+        : route.continue();
+    });
+    await fromMenu(app, 'Glosario');
+    await expect.poll(() => sent, { timeout: 15_000 }).toEqual(['glosario', 'glosario']);
+    await expect.poll(() => kept(app)).toBe('[]');
+    // Its own first retry would have come after 1 s.
+    expect(times[1]! - times[0]!).toBeGreaterThanOrEqual(2000);
+    await expect(app.locator('ion-toast')).toHaveCount(0);
+  });
+
   test('go nowhere after logout', async ({ app, context }) => {
     await signInToHome(app, COUNTRY_BOUND.email);
     await app.route(STATISTICS, (route) => route.abort('internetdisconnected'));
