@@ -16,7 +16,7 @@ import { ToastService } from '../app/core/feedback/toast.service';
 import { Navigator, ScreenKey } from '../app/features/screens';
 import { NavService } from '../app/shell/nav.service';
 import { ScreenOpening } from '../app/shell/screen-opening';
-import { SCREENS } from '../app/shell/screens';
+import { SCREENS } from '../app/shell/screen-registry';
 import es from '../assets/i18n/es.json';
 import { Fakes, platformFakes } from './fakes';
 import { provideRequestPipeline } from './pipeline';

@@ -16,7 +16,7 @@ import { focusReturn } from '../shared/ui/focus-return';
 import type { NewVersion } from './new-version';
 import { HistoryEntry, ScreenHistory } from './screen-history';
 import { ScreenOpening } from './screen-opening';
-import { SCREENS } from './screens';
+import { SCREENS } from './screen-registry';
 
 /** The one screen stack. Screens go through `Navigator` and never touch `ion-nav` themselves. */
 @Injectable({ providedIn: 'root' })

@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { Session } from '../core/session/session';
 import { NotificationArrivals } from './push/notification-arrivals';
 import { NotificationService } from './push/notification.service';
-import type { OpeningPolicy } from './screens';
+import type { OpeningPolicy } from './screen-registry';
 
 /** What a screen's registry entry asks for as it opens, in order: push, its visit, the session check. */
 @Injectable({ providedIn: 'root' })
