@@ -267,6 +267,7 @@ async function throughputs(cluster: Cluster) {
         cluster.instances.flatMap((instance, i) => [
           [names[i]!, instance.pid()],
           [`${names[i]} main thread`, { mainThreadOf: instance.pid() }],
+          [`${names[i]} waiting`, { mainThreadWaitingOf: instance.pid() }],
         ]),
       ),
     });
@@ -288,7 +289,8 @@ async function throughputs(cluster: Cluster) {
       .map((name) => cores[name]!)
       .reduce((sum, value) => sum + value, 0);
     const instancesBusy = names.map(
-      (name) => `${name} ${busy(name)} (main thread ${busy(`${name} main thread`)})`,
+      (name) =>
+        `${name} ${busy(name)} (main thread ${busy(`${name} main thread`)}, and ${busy(`${name} waiting`)} s a second ready but waiting for a core)`,
     );
     console.log(
       `CPU, cores busy: nginx ${busy('nginx')}, PostgreSQL ${busy('PostgreSQL')}, ${instancesBusy.join(', ')}, load generator ${busy('load generator')} (${LOAD_THREADS} threads); machine ${(machine * CORES).toFixed(1)} of ${CORES}, ${(machine * CORES - ours).toFixed(1)} of them other programs'`,

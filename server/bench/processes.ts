@@ -292,10 +292,16 @@ function processStats() {
   return stats;
 }
 
-/** CPU seconds of a process's main thread alone: a Node process's JavaScript. */
+/** CPU seconds of a process's main thread alone (a Node process's JavaScript). */
 function mainThreadSeconds(pid: number) {
   const [utime, stime] = statFields(`/proc/${pid}/task/${pid}/stat`).slice(11, 13);
   return (utime! + stime!) / TICKS_PER_SECOND;
+}
+
+/** Seconds that thread was ready to run but waited for a core. */
+function mainThreadWaitingSeconds(pid: number) {
+  const [, waitingNs] = readFileSync(`/proc/${pid}/task/${pid}/schedstat`, 'utf8').split(' ');
+  return Number(waitingNs) / 1e9;
 }
 
 /** The machine's busy and total ticks over all cores. */
@@ -307,12 +313,20 @@ function machineTicks() {
   return { busy: total - ticks[3]! - ticks[4]!, total };
 }
 
-/** A process with its descendants, or the main thread alone of one. */
-export type Measured = number | { mainThreadOf: number };
+/** A process with its descendants; the main thread alone of one; the time that one waited. */
+export type Measured = number | { mainThreadOf: number } | { mainThreadWaitingOf: number };
+
+function seconds(measured: Measured, stats: Map<number, number[]>) {
+  if (typeof measured === 'number') return cpuSeconds(measured, stats);
+  return 'mainThreadOf' in measured
+    ? mainThreadSeconds(measured.mainThreadOf)
+    : mainThreadWaitingSeconds(measured.mainThreadWaitingOf);
+}
 
 /**
  * Starts measuring the CPU of named processes, of this one (the load, all its threads) and of
- * the machine; the function it gives says how many cores each kept busy on average since.
+ * the machine; the function it gives says how many cores each kept busy on average since (for
+ * a wait, how many seconds a second).
  */
 export function measureCpu(processes: Record<string, Measured>) {
   const cpu = (): Record<string, number> => {
@@ -320,12 +334,7 @@ export function measureCpu(processes: Record<string, Measured>) {
     const { user, system } = process.cpuUsage();
     return {
       ...Object.fromEntries(
-        Object.entries(processes).map(([name, measured]) => [
-          name,
-          typeof measured === 'number'
-            ? cpuSeconds(measured, stats)
-            : mainThreadSeconds(measured.mainThreadOf),
-        ]),
+        Object.entries(processes).map(([name, measured]) => [name, seconds(measured, stats)]),
       ),
       'load generator': (user + system) / 1e6,
     };
