@@ -106,6 +106,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     bodyLimit: 16 * 1024,
     requestTimeout: 30_000,
     connectionTimeout: 30_000,
+    // While closing, a request already on its way over an open connection is still answered: a
+    // proxy could not tell a refused POST from one that was processed, so could not send it on.
+    return503OnClosing: false,
     // Refuse unknown members instead of silently dropping them.
     ajv: { customOptions: { removeAdditional: false } },
     // Malformed URLs and the like: the same JSON error body as every other refusal.
@@ -183,10 +186,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // The demo's frames are shown inside the app only.
     embed: `frame-ancestors ${appOrigins.join(' ')}`,
   };
+  // Once closing, every answer ends its connection, those already being sent too: a kept one, idle
+  // after its answer, would hold the close until the client hung up.
+  let closing = false;
+  app.addHook('preClose', async () => void (closing = true));
+  app.addHook('onResponse', async () => {
+    if (closing) app.server.closeIdleConnections();
+  });
   app.addHook('onSend', async (request, reply) => {
     // A page's own header wins (the reset link's page keeps its referrer and content policies).
     for (const [name, value] of Object.entries(COMMON_HEADERS))
       if (!reply.hasHeader(name)) reply.header(name, value);
+    if (closing) reply.header('connection', 'close');
     const type = String(reply.getHeader('content-type') ?? '');
     if (reply.hasHeader('content-security-policy')) return;
     if (/^text\/html/.test(type)) {

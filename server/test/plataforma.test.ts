@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { createServer, connect, type AddressInfo, type Socket } from 'node:net';
+import { Agent, request as httpRequest } from 'node:http';
+import { createServer, connect, Socket, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { test } from 'node:test';
@@ -8,7 +9,15 @@ import { fileURLToPath } from 'node:url';
 import { ALLOWED_REQUEST_HEADERS } from '../src/app.js';
 import { seed } from '../src/seed/seed.js';
 import { loadSettings, SettingsError } from '../src/settings.js';
-import { buildTestApp, CAMPO, DEMO_PASSWORD, freshDatabase, PUBLIC_URL, signIn } from './helper.js';
+import {
+  buildTestApp,
+  CAMPO,
+  DEMO_PASSWORD,
+  fakeClock,
+  freshDatabase,
+  PUBLIC_URL,
+  signIn,
+} from './helper.js';
 
 const OWN_ORIGINS = [
   'http://vendora.test:8100',
@@ -165,6 +174,106 @@ test('an unreachable database answers 503 with Retry-After, and the server recov
   assert.equal((await countries()).statusCode, 200);
   assert.equal((await app.inject(statistic)).json().result, 1);
 });
+
+test('a closing back end answers the requests on their way, each ending its connection, and ends', async (t) => {
+  // A sign-in held in the guard's wait (the e-mail has its free failures), until released.
+  let held!: () => void;
+  let release!: () => void;
+  const waiting = new Promise<void>((resolve) => (held = resolve));
+  const clock = {
+    ...fakeClock(),
+    sleep: () => {
+      held();
+      return new Promise<void>((resolve) => (release = resolve));
+    },
+  };
+  // A client that keeps its connections; dropped before the app closes, should the app keep them.
+  const agent = new Agent({ keepAlive: true });
+  t.after(() => agent.destroy());
+  const app = await buildTestApp(t, { clock });
+  const wrong = { email: CAMPO.email, password: 'not the password' };
+  for (let i = 0; i < 3; i++)
+    await app.inject({ method: 'POST', url: '/api/user/login', payload: wrong });
+  const address = await app.listen({ host: '127.0.0.1', port: 0 });
+
+  // A request whose head has begun to arrive when the close begins...
+  const arriving = connect(Number(new URL(address).port), '127.0.0.1');
+  const arrivingAnswer = receivedUntilClosed(arriving);
+  await new Promise<void>((resolve) =>
+    arriving.write('GET /openapi.json HTTP/1.1\r\nHost: 127.0.0.1\r\n', () => resolve()),
+  );
+  // ...and one in flight, over a connection the client would keep.
+  const inFlight = new Promise<{ status?: number; connection?: string; body: string }>(
+    (resolve, reject) => {
+      const request = httpRequest(`${address}/api/user/login`, {
+        method: 'POST',
+        agent,
+        headers: { 'content-type': 'application/json' },
+      });
+      request.on('error', reject).end(JSON.stringify(wrong));
+      request.on('response', (response) => {
+        let body = '';
+        response.on('data', (chunk) => (body += chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode, connection: response.headers.connection, body }),
+        );
+      });
+    },
+  );
+  await waiting;
+
+  const closed = app.close();
+  arriving.end('\r\n');
+  release();
+  const answer = await inFlight;
+  assert.deepEqual(answer, { status: 200, connection: 'close', body: '{"result":0}' });
+  const [head] = (await arrivingAnswer).split('\r\n\r\n');
+  assert.match(head!, /^HTTP\/1\.1 200 OK\r\n/);
+  assert.match(head!, /\r\nconnection: close\r\n/i);
+  await closed;
+});
+
+// Left to itself the connection would end at the keep-alive timeout, 72 s: long past this bound.
+test(
+  'an answer still being sent when the close begins ends its connection once sent',
+  { timeout: 30_000 },
+  async (t) => {
+    // A file larger than the connection's buffers: its answer waits for the client to read on.
+    const dir = await mkdtemp(join(tmpdir(), 'vendora-www-'));
+    t.after(() => rm(dir, { recursive: true, force: true }));
+    await writeFile(join(dir, 'big.bin'), Buffer.alloc(32 * 1024 * 1024));
+    // Dropped before the app closes, should the app keep it.
+    let socket = new Socket();
+    t.after(() => socket.destroy());
+    const app = await buildTestApp(t, { staticDir: dir });
+    const address = await app.listen({ host: '127.0.0.1', port: 0 });
+    socket = connect(Number(new URL(address).port), '127.0.0.1');
+    const received = receivedUntilClosed(socket);
+    const started = new Promise((resolve) => socket.once('data', resolve));
+    socket.write('GET /big.bin HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    await started;
+    socket.pause();
+
+    const closed = app.close();
+    while (app.server.listening) await new Promise((resolve) => setImmediate(resolve));
+    socket.resume();
+    const [head, body] = (await received).split('\r\n\r\n');
+    // Sent as a kept connection before the close began, yet ended by the server.
+    assert.match(head!, /\r\nconnection: keep-alive\r\n/i);
+    assert.equal(body!.length, 32 * 1024 * 1024);
+    await closed;
+  },
+);
+
+/** What a raw connection receives until the server closes it. */
+function receivedUntilClosed(socket: Socket): Promise<string> {
+  let text = '';
+  socket.on('data', (chunk) => (text += chunk));
+  return new Promise((resolve, reject) => {
+    socket.on('error', reject);
+    socket.on('close', () => resolve(text));
+  });
+}
 
 test('a static dir is served at the root, next to the API', async (t) => {
   const dir = await mkdtemp(join(tmpdir(), 'vendora-www-'));

@@ -1,10 +1,11 @@
-// Store search latency under concurrent load, against a constant endpoint under the same load; then a
-// bounded load over the app's main requests, which must get no 5xx and lose no usage statistic.
+// Store search latency under concurrent load, against a constant endpoint under the same load;
+// then a bounded load over the app's main requests, which must get no 5xx and lose no statistic.
 import { performance } from 'node:perf_hooks';
-import { buildApp } from './app.js';
-import { DEMO_ACCOUNTS } from './seed/datos.js';
-import { seed } from './seed/seed.js';
-import { DEFAULT_DEMO_PASSWORD as DEMO_PASSWORD } from './settings.js';
+import { buildApp } from '../src/app.js';
+import { DEMO_ACCOUNTS } from '../src/seed/datos.js';
+import { seed } from '../src/seed/seed.js';
+import { DEFAULT_DEMO_PASSWORD as DEMO_PASSWORD } from '../src/settings.js';
+import { latencies, load, row, rowsByName, throughput, verdict, type Request } from './load.js';
 
 const STORES = Number(process.env.SEED_STORES ?? 100_000);
 // PGlite in memory, or the PostgreSQL at DATABASE_URL (seeded when empty).
@@ -28,78 +29,6 @@ const TERMS = [
   'zzz',
 ];
 
-interface Request {
-  /** What the summary groups it under. */
-  name: string;
-  path: string;
-  /** JSON body of a POST; a GET without it. */
-  body?: unknown;
-  /** Sent without the session token, as by an app of a back end that issues none. */
-  sessionless?: true;
-}
-
-interface Answer {
-  name: string;
-  /** 0 when no HTTP answer came (connection refused or reset). */
-  status: number;
-  ms: number;
-  /** The `result` member of a JSON answer to a POST. */
-  result?: unknown;
-}
-
-/** The requests in turn over CONNECTIONS connections, until `limit` are sent or MAX_SECONDS pass. */
-async function load(base: string, requests: Request[], limit = REQUESTS) {
-  const answers: Answer[] = [];
-  const deadline = performance.now() + MAX_SECONDS * 1000;
-  let next = 0;
-  const started = performance.now();
-  await Promise.all(
-    Array.from({ length: CONNECTIONS }, async () => {
-      while (next < limit && performance.now() < deadline) {
-        const { name, path, body, sessionless } = requests[next++ % requests.length]!;
-        const session = sessionless ? {} : { authorization };
-        const t0 = performance.now();
-        try {
-          const response = await fetch(
-            base + path,
-            body === undefined
-              ? { headers: session }
-              : {
-                  method: 'POST',
-                  headers: { 'content-type': 'application/json', ...session },
-                  body: JSON.stringify(body),
-                },
-          );
-          const payload = await response.arrayBuffer();
-          const result =
-            body !== undefined && response.ok
-              ? (JSON.parse(Buffer.from(payload).toString('utf8')) as { result?: unknown }).result
-              : undefined;
-          answers.push({ name, status: response.status, ms: performance.now() - t0, result });
-        } catch {
-          answers.push({ name, status: 0, ms: performance.now() - t0 });
-        }
-      }
-    }),
-  );
-  return { answers, seconds: (performance.now() - started) / 1000 };
-}
-
-function latencies(answers: Answer[]) {
-  const sorted = answers.map((a) => a.ms).sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
-  return { p50: at(0.5), p99: at(0.99) };
-}
-
-const countBy = <T>(items: T[], key: (item: T) => string) =>
-  items.reduce(
-    (counts, item) => counts.set(key(item), (counts.get(key(item)) ?? 0) + 1),
-    new Map<string, number>(),
-  );
-
-const ms = (value: number) => `${value.toFixed(1).padStart(6)} ms`;
-const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
-
 const bootStarted = performance.now();
 const app = await buildApp({
   database: DATABASE_URL ? { databaseUrl: DATABASE_URL } : { dataDir: null },
@@ -121,6 +50,7 @@ const signIn = await fetch(`${base}api/user/login`, {
   body: JSON.stringify(credentials),
 });
 const authorization = `Bearer ${((await signIn.json()) as { token: string }).token}`;
+const session = { authorization };
 const [{ n }] = (await app.db.query<{ n: number }>('SELECT count(*)::int AS n FROM cadena')) as [
   { n: number },
 ];
@@ -131,35 +61,34 @@ console.log(
 const searchPath = (term: string, pais: number) =>
   `api/almacen/busqueda/${encodeURIComponent(term)}/${pais}`;
 const searchRequests = TERMS.flatMap((term) =>
-  [1, 2, 3].map((pais) => ({ name: 'GET api/almacen/busqueda', path: searchPath(term, pais) })),
+  [1, 2, 3].map((pais) => ({
+    name: 'GET api/almacen/busqueda',
+    path: searchPath(term, pais),
+    headers: session,
+  })),
 );
-const constantRequest = { name: 'GET api/paises/all', path: 'api/paises/all' };
+const constantRequest = { name: 'GET api/paises/all', path: 'api/paises/all', headers: session };
+/** The requests over CONNECTIONS connections, until `limit` are answered or MAX_SECONDS pass. */
+const run = (requests: Request[], limit = REQUESTS) =>
+  load(base, requests, { connections: CONNECTIONS, limit, seconds: MAX_SECONDS });
 
-await load(base, [...searchRequests, constantRequest]); // warm-up
+await run([...searchRequests, constantRequest]); // warm-up
 // One search at a time: what each kind of term costs without queueing.
 const single: string[] = [];
 for (const term of TERMS) {
   const times: number[] = [];
   for (let i = 0; i < 5; i++) {
     const t0 = performance.now();
-    await (await fetch(base + searchPath(term, 1), { headers: { authorization } })).arrayBuffer();
+    await (await fetch(base + searchPath(term, 1), { headers: session })).arrayBuffer();
     times.push(performance.now() - t0);
   }
   single.push(`${term} ${times.sort((a, b) => a - b)[2]!.toFixed(1)}`);
 }
 console.log(`One search at a time, median ms: ${single.join(', ')}`);
 
-const constant = await load(base, [constantRequest]);
-const search = await load(base, searchRequests);
+const constant = await run([constantRequest]);
+const search = await run(searchRequests);
 
-const row = (name: string, { answers, seconds }: Awaited<ReturnType<typeof load>>) => {
-  const { p50, p99 } = latencies(answers);
-  const statuses = [...countBy(answers, (a) => String(a.status))]
-    .sort()
-    .map(([status, count]) => `${status === '0' ? 'no answer' : status}: ${count}`)
-    .join(', ');
-  return `${name.padEnd(29)} ${String(answers.length).padStart(5)} req ${(answers.length / seconds).toFixed(0).padStart(6)} req/s  p50 ${ms(p50)}  p99 ${ms(p99)}  ${statuses}`;
-};
 console.log(
   `\n${CONNECTIONS} concurrent connections, ${REQUESTS} requests or ${MAX_SECONDS} s per run`,
 );
@@ -178,14 +107,11 @@ const passwordStatistic: Request = {
   name: 'POST api/user/statistics',
   path: 'api/user/statistics',
   body: { ...credentials, component: 1, option: 'bench-password' },
-  sessionless: true,
 };
 const rowsBeforePassword = await statisticRows();
-const constantAgain = await load(base, [constantRequest]);
-const passwordRun = await load(base, [passwordStatistic]);
+const constantAgain = await run([constantRequest]);
+const passwordRun = await run([passwordStatistic]);
 const passwordRows = (await statisticRows()) - rowsBeforePassword;
-const throughput = ({ answers, seconds }: Awaited<ReturnType<typeof load>>) =>
-  answers.length / seconds;
 const throughputRatio = throughput(passwordRun) / throughput(constantAgain);
 const p99Ratio = latencies(passwordRun.answers).p99 / latencies(constantAgain.answers).p99;
 const passwordFailures = passwordRun.answers.filter((a) => a.result !== 1).length;
@@ -211,38 +137,37 @@ const audited = await app.db.query<{ cadena_id: number; marca_id: number }>(
 const mixed: Request[] = searchRequests.flatMap((search, i) => {
   const { cadena_id, marca_id } = audited[i % audited.length]!;
   return [
-    { name: 'POST api/user/login', path: 'api/user/login', body: credentials },
+    { name: 'POST api/user/login', path: 'api/user/login', body: credentials, headers: session },
     search,
-    { name: 'GET api/almacen/msl', path: `api/almacen/msl/${cadena_id}/${marca_id}` },
+    {
+      name: 'GET api/almacen/msl',
+      path: `api/almacen/msl/${cadena_id}/${marca_id}`,
+      headers: session,
+    },
     {
       name: 'POST api/user/statistics',
       path: 'api/user/statistics',
       body: { ...credentials, component: 1, option: `bench-${i % 3}` },
+      headers: session,
     },
   ];
 });
 const rowsBefore = await statisticRows();
-const run = await load(base, mixed, MIXED_REQUESTS);
+const mixedRun = await run(mixed, MIXED_REQUESTS);
 const newRows = (await statisticRows()) - rowsBefore;
 await app.close();
 
 console.log(
-  `\nMixed load: ${CONNECTIONS} concurrent connections, up to ${MIXED_REQUESTS} requests or ${MAX_SECONDS} s: ${run.answers.length} requests in ${run.seconds.toFixed(1)} s`,
+  `\nMixed load: ${CONNECTIONS} concurrent connections, up to ${MIXED_REQUESTS} requests or ${MAX_SECONDS} s: ${mixedRun.answers.length} requests in ${mixedRun.seconds.toFixed(1)} s`,
 );
-const byName = countBy(run.answers, (a) => a.name);
-for (const name of new Set(mixed.map((request) => request.name))) {
-  console.log(
-    row(name, { answers: run.answers.filter((a) => a.name === name), seconds: run.seconds }),
-  );
-}
-const serverErrors = run.answers.filter((a) => a.status >= 500 || a.status === 0).length;
-const accepted = run.answers.filter(
+for (const line of rowsByName(mixedRun, mixed)) console.log(line);
+const serverErrors = mixedRun.answers.filter((a) => a.status >= 500 || a.status === 0).length;
+const accepted = mixedRun.answers.filter(
   (a) => a.name === 'POST api/user/statistics' && a.result === 1,
 ).length;
-const signedIn = run.answers.filter(
-  (a) => a.name === 'POST api/user/login' && a.result === 1,
-).length;
-console.log(`sign-ins accepted: ${signedIn} of ${byName.get('POST api/user/login') ?? 0}`);
+const signIns = mixedRun.answers.filter((a) => a.name === 'POST api/user/login');
+const signedIn = signIns.filter((a) => a.result === 1).length;
+console.log(`sign-ins accepted: ${signedIn} of ${signIns.length}`);
 console.log(`5xx or unanswered: ${serverErrors} (target 0): ${verdict(serverErrors === 0)}`);
 console.log(
   `statistics recorded: ${newRows} new rows for ${accepted} answers with result 1 (target equal, and some): ${verdict(accepted > 0 && newRows === accepted)}`,
