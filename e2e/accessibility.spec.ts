@@ -24,7 +24,7 @@ const focusedDialog = (app: Page) =>
       : null;
   });
 
-/** Opens a modal from the focused control with the keyboard, checks where the focus goes, and closes it. */
+/** Opens a modal from the focused control by keyboard, checks where focus goes, and closes it. */
 async function focusRoundTrip(
   app: Page,
   opener: Locator,
@@ -104,7 +104,7 @@ test.describe('accessibility of the store home', () => {
       const general = await signInToHome(app, account.email);
       await general.locator(SEARCH_BOX).fill('ebano');
       await openStore(app, general.locator('.dropdown .row').first());
-      // The store home comes in after the general one, which stays in the page until its way out has run.
+      // The store home follows the general one, which stays in the page until its way out has run.
       await expect(app.locator('page-home').last().locator(TITLE)).not.toHaveText('Inicio');
       await expect(app.locator('page-home')).toHaveCount(1);
       await expect(shown(app, 'page-home').locator('app-tile').first()).toBeVisible();

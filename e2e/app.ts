@@ -16,7 +16,7 @@ export function pageErrors(page: Page): string[] {
   return errors;
 }
 
-/** A page that fails its test on any uncaught error, Angular error or blocked resource in the console. */
+/** A page that fails its test on any uncaught error, Angular error or blocked resource it logs. */
 export const test = base.extend<{ app: Page }>({
   app: async ({ page }, use) => {
     const errors = pageErrors(page);
@@ -83,7 +83,10 @@ export async function animationsSettled(page: Page): Promise<void> {
     .toBe(true);
 }
 
-/** Axe over what is on screen once it is still (colours mid-fade fail contrast): no serious or critical violation. */
+/**
+ * Axe over what is on screen once it is still (colours mid-fade fail contrast):
+ * no serious or critical violation.
+ */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
   await animationsSettled(page);
   const { default: AxeBuilder } = await import('@axe-core/playwright');

@@ -1,7 +1,7 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-/** The Chromium to drive: CHROMIUM_PATH if set, else the first chromium on PATH. Never a downloaded one. */
+/** The Chromium to drive: CHROMIUM_PATH if set, else the first on PATH. Never a downloaded one. */
 export function chromiumPath() {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return configured;

@@ -128,7 +128,7 @@ test.describe('the content library', () => {
     await fromMenu(app, 'Noticias');
     const cards = shown(app, 'page-noticia-list').locator('app-content-card');
     await expect(cards).toHaveCount(20);
-    // A swipe's scroll, as far as the content goes, twice: each end of the list brings the next cards.
+    // A swipe's scroll to the content's end, twice: each end of the list brings the next cards.
     const toTheEnd = () =>
       shown(app, 'page-noticia-list')
         .locator('ion-content')

@@ -8,7 +8,7 @@ const UNREACHABLE =
 test("a screen whose code can't be fetched says so once, and the next tap opens it", async ({
   app,
 }) => {
-  // The menu is drawn; the glossary's code has not been fetched yet, and now the server is out of reach.
+  // The menu is drawn; the glossary's code is not yet fetched, and now the server is out of reach.
   await openMenu(app);
   await app.route(/\.js$/, (route) => route.abort());
   await app.locator('ion-menu ion-item').getByText('Glosario', { exact: true }).click();

@@ -17,7 +17,7 @@ interface Fault {
   readonly name: string;
   /** The toast the fault must show once; none when the payload is merely of the wrong shape. */
   readonly message?: string;
-  /** What the screen's rows show afterwards: none, or some (records with missing fields, a long list). */
+  /** The screen's rows afterwards: none, or some (records with missing fields, a long list). */
   readonly rows: 'none' | 'some';
   /** Only meaningful for payloads that hold lists. */
   readonly listsOnly?: boolean;
@@ -203,7 +203,7 @@ async function leave(app: Page, journey: Journey): Promise<void> {
   }
 }
 
-/** The toast, exactly once (and nothing else), or no toast at all; dismissed so the screen is free. */
+/** The toast, exactly once (and nothing else), or none at all; dismissed so the screen is free. */
 async function expectMessage(app: Page, message: string | undefined, times = 1): Promise<void> {
   const toasts = app.locator('ion-toast');
   if (message) await expect(toasts.first()).toContainText(message);

@@ -3,7 +3,10 @@ import { join } from 'node:path';
 import { writeWebSettings } from '../scripts/web-settings.mjs';
 import { startBackEnd } from './back-end';
 
-/** Starts the reference back end with a fresh seeded database, serving the built app with its own settings. */
+/**
+ * Starts the reference back end with a fresh seeded database,
+ * serving the built app with its own settings.
+ */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const backEnd = await startBackEnd({
     env: (origin, workDir) => {

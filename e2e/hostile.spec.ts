@@ -4,7 +4,7 @@ import { COUNTRY_BOUND, expect, shown, signIn, test, TITLE } from './app';
 import { fromMenu, Journey, JOURNEYS, topScreen } from './journeys';
 import { CLOBBERED, HOOK, OWN_VECTORS, REDIRECT_HOST, XSS_CORPUS } from './xss-corpus';
 
-/** Records every call of the hook and of the dialogs and print, in every frame, before any app script. */
+/** Records each call of the hook, the dialogs and print, in every frame, before any app script. */
 function trapScripts(hook: string): void {
   const hits: string[] = [];
   const record =
@@ -100,7 +100,7 @@ function clobbered(app: Page): Promise<string[]> {
   ) as Promise<string[]>;
 }
 
-/** Script that ran, markup that could still run, frames off the web, or a page that left the app. */
+/** Script that ran, markup still able to run, frames off the web, or a page that left the app. */
 async function expectNothingRan(app: Page, seen: Watch): Promise<void> {
   // Pictures fail, details toggle, frames load, focus moves: give any survivor its chance.
   await app.waitForTimeout(600);

@@ -286,7 +286,7 @@ export function topScreen(app: Page, element: string): Locator {
   return element.startsWith('ion-modal') ? app.locator(element) : shown(app, element);
 }
 
-/** The signed-in user's context, shared by the tests of one worker; each test gets a new page in it. */
+/** The signed-in user's context, shared by one worker's tests; each test gets a new page in it. */
 export const test = base.extend<{ app: Page }, { session: BrowserContext }>({
   session: [
     async ({ browser }, use) => {
@@ -315,7 +315,7 @@ export const test = base.extend<{ app: Page }, { session: BrowserContext }>({
     const errors = pageErrors(app);
     await app.goto('/');
     await expect(shown(app, 'page-home').locator(TITLE)).toHaveText('Inicio');
-    // Each test starts with no answer kept from the worker's earlier tests (the general home asks none).
+    // Each test starts with no answer the worker's earlier tests kept (the general home asks none).
     await app.evaluate(
       () =>
         new Promise((done) => {
@@ -332,7 +332,7 @@ export const test = base.extend<{ app: Page }, { session: BrowserContext }>({
 
 export { expect };
 
-/** The stored session as the app keeps it: the user record and whether a sealed password is there. */
+/** The session as the app stores it: the user record and whether a sealed password is there. */
 export async function storedSession(
   app: Page,
 ): Promise<{ user: Record<string, unknown> | null; sealed: boolean }> {

@@ -20,7 +20,7 @@ test('after one online visit the app opens offline, and a data screen says there
   await signIn(app, SUPERVISOR.email);
   await app.locator('page-escoger-pais .tile').first().click();
   await expect(app.locator(`page-home ${TITLE}`)).toHaveText('Inicio');
-  // The service worker caches the app's own files once it is installed; a reload puts the page under it.
+  // The service worker caches the app's own files once installed; a reload puts the page under it.
   await app.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });

@@ -29,7 +29,7 @@ function requests(app: Page): string[] {
 }
 
 /**
- * Opens a store with `tap` and waits until its home has its title, its channel and its usage report;
+ * Opens a store with `tap` and waits until its home has its title, channel and usage report;
  * gives the requests that sent, in order of path.
  */
 async function openStore(app: Page, sent: string[], name: string, tap: () => Promise<void>) {
@@ -101,7 +101,7 @@ test.describe('the stores opened last', () => {
     await home.locator(SEARCH_BOX).fill('');
     await expect(rows).toHaveCount(8);
 
-    // The fourth store opened, tapped as on a phone: the requests its search result sent, no search.
+    // The fourth store opened, tapped as on a phone: its search result's requests, no search.
     const fourth = opened[3];
     const fromList = await openStore(app, sent, fourth.name, () =>
       rows.filter({ hasText: fourth.name }).tap(),

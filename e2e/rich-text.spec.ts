@@ -6,7 +6,7 @@ const appOrigin = () => new URL(process.env.E2E_BASE_URL ?? '').origin;
 
 type Mode = 'trusted' | 'filtered';
 
-/** The first news item's body (trusted mode) or the first glossary entry's text (filtered), as `html`. */
+/** The first news item's body (trusted) or first glossary entry's text (filtered), as `html`. */
 async function showContent(app: Page, mode: Mode, html: string): Promise<Locator> {
   if (mode === 'trusted') {
     await app.route('**/api/noticias/showAll', (route) =>

@@ -12,7 +12,7 @@ import {
 } from './app';
 import { fromMenu, storedSession } from './journeys';
 
-/** Everything the app keeps in the page's storage, as text: key-value pairs and IndexedDB records. */
+/** All the app keeps in the page's storage, as text: key-value pairs and IndexedDB records. */
 function pageStorage(app: Page) {
   return app.evaluate(async () => {
     const text = (value: unknown): string => {

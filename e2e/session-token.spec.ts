@@ -72,8 +72,8 @@ test.describe('the session the back end issued', () => {
   test('with a back end that issues no token, the requests are those of before, without a header', async ({
     app,
   }) => {
-    // A back end of the old contract: its sign-in answer has no token and it asks for none. Stood in
-    // for by the reference back end, whose session this test holds for the app.
+    // A back end of the old contract: its sign-in answer has no token and it asks for none.
+    // Stood in for by the reference back end, whose session this test holds for the app.
     let token = '';
     await app.route(/\/api\/user\/login$/, async (route) => {
       const answer = await route.fetch();

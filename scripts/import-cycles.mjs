@@ -1,5 +1,6 @@
 // Fails the build when the app's own modules import one another in a circle, static or lazy.
-// Usage (after `ng build --stats-json`, before the statistics are removed): node scripts/import-cycles.mjs www
+// Usage (after `ng build --stats-json`, before the statistics are removed):
+// node scripts/import-cycles.mjs www
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 

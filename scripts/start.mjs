@@ -1,5 +1,5 @@
-// npm start: checks the back end's settings and port before the build (some 45 s), builds the app to
-// call that back end unless VENDORA_API_URL names another, then starts the back end serving it.
+// npm start: checks the back end's settings and port before the build (some 45 s), builds the app
+// to call that back end unless VENDORA_API_URL names another, then starts the back end serving it.
 import { spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
@@ -12,7 +12,7 @@ const { busyPortMessage, tryPort } = await backEnd('port');
 const WWW = fileURLToPath(new URL('../www', import.meta.url));
 const SERVER_DIR = fileURLToPath(new URL('../server', import.meta.url));
 
-/** The back end's settings, the address the app will call, and the build's and back end's environments. */
+/** The back end's settings, the address the app calls, the build's and back end's environments. */
 export function startPlan(env) {
   const serverEnv = { ...env, STATIC_DIR: WWW };
   // Readable lines here; production keeps Fastify's JSON lines.

@@ -1,9 +1,9 @@
-// The back end's tests on embedded PGlite, and again on a PostgreSQL server when TEST_DATABASE_URL names one.
+// Back-end tests on embedded PGlite, again on a PostgreSQL server if TEST_DATABASE_URL names one.
 import { spawn } from 'node:child_process';
 
 /**
- * V8's own check that aborts a process when it loses track of WebAssembly code pages: a known engine
- * fault under PGlite's churn of instances, which no test of ours causes or can fix.
+ * V8's own check that aborts a process when it loses track of WebAssembly code pages: a known
+ * engine fault under PGlite's churn of instances, which no test of ours causes or can fix.
  */
 const ENGINE_ABORT = /# Fatal error in .*\n# Check failed: jit_page/;
 

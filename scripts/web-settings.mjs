@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
-/** The policy's sources for the page's own inline scripts: each allowed by its hash, nothing else. */
+/** The policy's sources for the page's own inline scripts: each allowed by hash, nothing else. */
 export function inlineScriptHashes(html) {
   const inline =
     /<script(?![^>]*\ssrc=)(?![^>]*type="application\/json")[^>]*>([\s\S]*?)<\/script>/g;

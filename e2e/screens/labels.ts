@@ -19,7 +19,7 @@ function survey(scope: Locator): Promise<Survey> {
     // Ionic's scoped components hide their own nodes from `childNodes`: ask Node itself.
     const childNodes = Object.getOwnPropertyDescriptor(Node.prototype, 'childNodes')?.get;
     const children = (node: Node): Node[] => [...(childNodes?.call(node) as NodeListOf<Node>)];
-    /** The parent in the drawn (flattened) tree: a slot for a slotted node, a host for a shadow root. */
+    /** The parent in the drawn (flattened) tree: a slotted node's slot, a shadow root's host. */
     const up = (node: Node): Element | null => {
       const slot = (node as Element | Text).assignedSlot;
       if (slot) return slot;

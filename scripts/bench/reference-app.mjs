@@ -1,5 +1,5 @@
-// The yardstick: the smallest honest Ionic app (an ion-app with a side menu, a title bar and a list),
-// written out and built with the same toolchain and production settings as Vendora.
+// The yardstick: the smallest honest Ionic app (an ion-app with a side menu, a title bar
+// and a list), written out and built with the same toolchain and production settings as Vendora.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';

@@ -133,7 +133,7 @@ async function openPostgres(databaseUrl: string): Promise<Db> {
   });
   // An idle connection closed by the server (restart, admin command) is dropped by the pool and
   // replaced on demand; without a listener its error would end the process.
-  // eslint-disable-next-line @typescript-eslint/no-empty-function -- ignoring the error is the point
+  // eslint-disable-next-line @typescript-eslint/no-empty-function -- ignoring it is the point
   pool.on('error', () => {});
   // Fail at boot, not on the first request, when the server is unreachable.
   (await pool.connect()).release();
@@ -182,7 +182,7 @@ export async function isEmpty(db: Queryable): Promise<boolean> {
   return row!.vacia;
 }
 
-/** Applies the .sql files of migrations/ not applied yet, in name order, each in one transaction. */
+/** Runs the .sql files of migrations/ not applied yet, in name order, each in one transaction. */
 export async function migrate(db: Db): Promise<string[]> {
   await db.exec(
     'CREATE TABLE IF NOT EXISTS migracion (nombre text PRIMARY KEY, aplicada_en timestamptz NOT NULL DEFAULT now())',

@@ -7,8 +7,8 @@ const REDUNDANT_DOT = /(?<=[ij])\u0307/g;
 /**
  * The one form in which e-mails are compared and counted: blanks around it dropped, Unicode NFKC
  * (full-width letters, the Kelvin sign, ligatures), a full case fold (lower, upper, lower case, so
- * that "ı", "ſ", "ß" and "ẞ" meet their ASCII letters), the redundant dot of a lower-cased "İ" dropped,
- * and a domain's trailing dot (the root) dropped. Computed here only and stored in
+ * that "ı", "ſ", "ß" and "ẞ" meet their ASCII letters), the redundant dot of a lower-cased
+ * "İ" dropped, and a domain's trailing dot (the root) dropped. Computed here only and stored in
  * usuario.email_canonico, so that no SQL function has to agree with it.
  */
 export function canonicalEmail(email: string): string {

@@ -29,7 +29,7 @@ export function errorBody(statusCode: number, message: string) {
   return { statusCode, error: STATUS_CODES[statusCode] ?? 'Error', message };
 }
 
-/** Makes a root-relative frame address absolute: the app only keeps frames with a full http(s) address. */
+/** Makes a root-relative frame address absolute: the app drops frames with no full http(s) one. */
 export function absoluteFrames(html: string, publicUrl: string): string {
   return html.replace(/(<iframe\b[^>]*?\ssrc=["'])\/(?!\/)/gi, `$1${publicUrl}`);
 }

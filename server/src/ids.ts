@@ -3,7 +3,7 @@ import type { onRouteHookHandler, preValidationHookHandler } from 'fastify';
 import { HttpError } from './http.js';
 import { MAX_ID } from './schemas.js';
 
-// Decimal digits as the app writes ids: no sign, blank, exponent, hex or leading zero, one spelling each.
+// Digits as the app writes ids: no sign, blank, exponent, hex or leading zero, one spelling each.
 const ID = /^[1-9][0-9]{0,9}$/;
 
 /** True for the spelling of an id in 1..2^31-1 that the app sends. */

@@ -26,7 +26,7 @@ const LEVEL_NAMES: Record<number, string> = {
 };
 const ERROR_LEVEL = 50;
 
-/** A record as one line: local time, level, message, the request, and the error with where it was thrown. */
+/** A record as one line: local time, level, message, request, error and where it was thrown. */
 export function prettyLine(record: LogRecord): string {
   const time = new Date(record.time).toTimeString().slice(0, 8);
   const parts = [time, LEVEL_NAMES[record.level] ?? String(record.level)];

@@ -7,7 +7,7 @@ import { TooManyRequests } from './http.js';
 const GUARD_WINDOW_MS = 15 * 60_000;
 /** Failures of an e-mail that cost no wait: typing slips. */
 const FREE_FAILURES = 3;
-/** The wait before a check once an e-mail has FREE_FAILURES failures; it doubles with each further one. */
+/** The wait before a check at FREE_FAILURES failures of an e-mail; each further one doubles it. */
 const FIRST_DELAY_MS = 250;
 const MAX_DELAY_MS = 4000;
 /**
@@ -17,7 +17,7 @@ const MAX_DELAY_MS = 4000;
  */
 export const CLIENT_FACTOR = 5;
 
-/** The wait before a password check of an e-mail that has `failures` failed checks in its window. */
+/** The wait before a password check of an e-mail with `failures` failed checks in its window. */
 function delayAfter(failures: number): number {
   if (failures < FREE_FAILURES) return 0;
   return Math.min(FIRST_DELAY_MS * 2 ** (failures - FREE_FAILURES), MAX_DELAY_MS);
@@ -72,7 +72,7 @@ export function passwordGuard(db: Queryable, failuresMax: number, clock: Clock =
     ]);
   }
 
-  /** Counts one more running check for each key (a key whose window has ended starts again at 1). */
+  /** Counts one more running check for each key (a key whose window ended starts again at 1). */
   const count = (claves: string[], now: number) =>
     db.query<Count>(
       `INSERT INTO intento_fallido AS i (clave, fallos, en_curso, desde)

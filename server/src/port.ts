@@ -1,6 +1,6 @@
 import { createServer, type AddressInfo } from 'node:net';
 
-/** Listens on host:port for a moment: the port bound (the OS's pick for 0), or null when it is in use. */
+/** Listens on host:port for a moment: the port bound (the OS's pick for 0), or null when in use. */
 export function tryPort(host: string, port: number): Promise<number | null> {
   return new Promise((resolve, reject) => {
     const probe = createServer();

@@ -23,7 +23,7 @@ export function params(names: string[], others: Record<string, Schema> = {}): Sc
   return object({ ...Object.fromEntries(names.map((name) => [name, id])), ...others });
 }
 
-/** A text of the request that reaches a query: no NUL or other control character (the database refuses NUL). */
+/** Request text reaching a query: no NUL (the database refuses it) or other control character. */
 export const plainText = (maxLength: number) => ({
   type: 'string',
   minLength: 1,

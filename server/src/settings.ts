@@ -5,22 +5,25 @@ import type { MailSettings } from './recovery-mail.js';
 export interface Settings {
   host: string;
   port: number;
-  /** Absolute base of the links the answers carry (ends in "/"); by default what a browser here reaches. */
+  /** Absolute base of the answers' links (ends in "/"); by default what a browser here reaches. */
   publicUrl: string;
   /** PostgreSQL server; when absent, embedded PGlite in `dataDir`. */
   databaseUrl: string | null;
   dataDir: string;
   /** Built web app served at "/", if any. */
   staticDir: string | null;
-  /** Origins of web apps elsewhere that may call this back end, besides its own and the native shells'. */
+  /** Origins of other web apps that may call this back end, besides its own and native shells'. */
   corsOrigins: string[];
-  /** Recovery and token-upload requests per e-mail and minute; per client, 5 times that on each account endpoint. */
+  /**
+   * Recovery and token-upload requests per e-mail and minute;
+   * per client, 5 times that on each account endpoint.
+   */
   rateLimitMax: number;
-  /** Failed password checks per e-mail in the guard's window before every check of it answers 429. */
+  /** Password failures per e-mail in the guard's window before every check of it answers 429. */
   passwordFailuresMax: number;
-  /** Data endpoints answer 401 without a valid session token; off only for an app that sends none. */
+  /** Data endpoints answer 401 without a valid session token; off only for an app sending none. */
   requireSession: boolean;
-  /** Proxies (addresses, ranges) whose X-Forwarded-For names the client; empty: the peer is the client. */
+  /** Proxies (addresses, ranges) whose X-Forwarded-For names the client; empty: it is the peer. */
   trustProxy: string[];
   /** The SMTP server and sender of the reset links; null: the links are written to the log. */
   mail: MailSettings | null;
@@ -31,7 +34,7 @@ export interface Settings {
   /** NODE_ENV=production: the published demo password is refused. */
   production: boolean;
   logLevel: string;
-  /** `json`: Fastify's line per request and message; `pretty`: a readable line per message, no requests. */
+  /** `json`: Fastify's line per request and message; `pretty`: a readable line per message only. */
   logFormat: LogFormat;
 }
 
@@ -93,7 +96,7 @@ function isAddressOrRange(entry: string): boolean {
   return /^\d{1,3}$/.test(bits) && Number(bits) <= (version === 4 ? 32 : 128);
 }
 
-/** Reads and checks the settings from the environment; throws SettingsError naming every bad one. */
+/** Reads and checks the environment's settings; throws SettingsError naming every bad one. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const problems: string[] = [];
   const text = (name: string) => {

@@ -38,7 +38,7 @@ export async function freshDatabase(t: TestContext): Promise<DbTarget> {
   return { databaseUrl: url.href };
 }
 
-/** The app on a fresh database with a small demo seed (10 stores a country), closed when the test ends. */
+/** The app on a fresh database with a small demo seed (10 stores a country) until the test ends. */
 export async function buildTestApp(
   t: TestContext,
   options: Partial<AppOptions> = {},
@@ -102,7 +102,7 @@ export function fakeClock() {
 }
 
 /** A JSON answer as the tests read it: loosely, since their assertions are what check its shape. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a precise type would restate each schema
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a type would restate each schema
 export type Json = any;
 
 /** GET that must answer 200 with JSON; gives the parsed body. */
@@ -113,12 +113,12 @@ export async function getJson<T = Json>(app: FastifyInstance, url: string): Prom
   return response.json();
 }
 
-/** The payload the app takes from an answer: `data` when the answer has one, else the answer itself. */
+/** The payload the app takes from an answer: `data` when it has one, else the answer itself. */
 export function unwrap<T = Json>(body: Json): T {
   return body && typeof body === 'object' && !('result' in body) && body.data ? body.data : body;
 }
 
-/** Runs a Node program with only the settings given (no DATABASE_URL or the like from the tests). */
+/** Runs a Node program with only the settings given (no DATABASE_URL or the like from tests). */
 export function runNode(args: string[], cwd: string, env: Record<string, string>) {
   return spawnSync(process.execPath, args, {
     cwd,

@@ -24,7 +24,7 @@ import { provideRequestPipeline } from './pipeline';
 /** The real Spanish table, loaded at once. */
 const spanish: TranslateLoader = { getTranslation: () => of(es) };
 
-/** What a screen test drives: the platform fakes, the back end, and the feedback and stack doubles. */
+/** What a screen test drives: the platform fakes, the back end, the feedback and stack doubles. */
 export interface ScreenHarness extends Fakes {
   readonly backend: HttpTestingController;
   readonly nav: {
@@ -105,7 +105,7 @@ export function type(field: Element, value: string): void {
   }
 }
 
-/** Creates a screen as the screen stack does: its registered opening policy first, then the screen. */
+/** Creates a screen as the screen stack does: its registered opening policy, then the screen. */
 export async function createScreen(screen: ScreenKey): Promise<ComponentFixture<unknown>> {
   const entry = SCREENS[screen];
   const component = await entry.load();

@@ -59,7 +59,7 @@ function usuarioRecord({ id, email, nombre, rol_id, pais_id, pais_nombre }: Usua
   return { id, email, nombre, rol_id, pais_id, pais: { id: pais_id, nombre: pais_nombre } };
 }
 
-/** The user when e-mail and password match; an unknown e-mail costs the same time as a wrong password. */
+/** The user when e-mail and password match; an unknown e-mail takes as long as a wrong password. */
 async function authenticate(
   db: Queryable,
   credentials: { email: string; password: string },

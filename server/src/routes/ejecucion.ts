@@ -28,7 +28,7 @@ const promotionSchema = object({
 
 export const PROMOTIONS_LIMIT = 50;
 
-/** MSL rows of a sub-channel and brand; with a store, its audit indicators (0 when never audited). */
+/** MSL rows of a sub-channel and brand; with a store, its audit indicators (0 if never audited). */
 const MSL_SQL = `
   SELECT p.imagen, p.ean, p.descripcion, m.precio_minimo::float8 AS precio_minimo, m.precio_maximo::float8 AS precio_maximo,
          coalesce(a.osa, 0) AS osa, coalesce(a.rotacion, 0) AS rotacion, m.price_index, p.competidor_clave, a.cadena_id IS NOT NULL AS auditado

@@ -16,7 +16,7 @@ const fromSql =
   async (db, id) =>
     (await db.query<Label>(sql, [id]))[0];
 
-// Stock pictures rich texts may embed as media/galeria/N.svg; unlike the others, no record holds them.
+// Stock pictures rich texts may embed as media/galeria/N.svg; unlike others, no record holds them.
 const GALLERY = [
   'Nevera de exhibición',
   'Planograma de lácteos',

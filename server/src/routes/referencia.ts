@@ -23,8 +23,9 @@ interface CanalRow {
 }
 
 /**
- * Channels with their sub-channels. `where` filters the joined rows; with `keepChannelsWithoutSubcanales`
- * the join is a LEFT JOIN, so channels without sub-channels stay. Both are fixed SQL of the callers.
+ * Channels with their sub-channels. `where` filters the joined rows; with
+ * `keepChannelsWithoutSubcanales` the join is a LEFT JOIN, so channels without sub-channels stay.
+ * Both are fixed SQL of the callers.
  */
 async function listCanales(
   db: Queryable,

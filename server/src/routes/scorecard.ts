@@ -28,7 +28,10 @@ const round1 = (value: number) => Math.round(value * 10) / 10;
 const percent = (actual: number, target: number) =>
   target > 0 ? Math.round((100 * actual) / target) : 0;
 
-/** One table per KPI group, in the rows' order, with a line per brand: points goal, points earned, % reached. */
+/**
+ * One table per KPI group, in the rows' order, with a line per brand:
+ * points goal, points earned, % reached.
+ */
 function groupsByBrand(rows: BrandGroupRow[]) {
   return inGroups(
     rows,

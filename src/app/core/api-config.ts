@@ -94,7 +94,7 @@ const WITHOUT_OVERLAY: ReadonlySet<string> = new Set([
   BASE_URLS.USUARIO.LOGOUT,
 ]);
 
-/** Requests of no session: a 401 answering them is a failure like another, not a session refused. */
+/** Requests of no session: a 401 answering them is a failure like any, not a session refused. */
 export const SESSIONLESS: ReadonlySet<string> = new Set([
   BASE_URLS.USUARIO.LOGIN,
   BASE_URLS.USUARIO.RECUPERAR,

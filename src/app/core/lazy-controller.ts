@@ -8,8 +8,9 @@ import {
 
 /**
  * A service fetched on first use, such as an Ionic overlay controller: toasts, alerts, the loading
- * overlay, modals and the store of kept answers then stay out of the start-up bundle. A controller the app does not provide (the modal controller)
- * is provided on first use. Call in an injection context (a field initializer).
+ * overlay, modals and the store of kept answers then stay out of the start-up bundle. A controller
+ * the app does not provide (the modal controller) is provided on first use. Call in an
+ * injection context (a field initializer).
  */
 export function lazyController<T>(load: () => Promise<Type<T>>): () => Promise<T> {
   const injector = inject(Injector);

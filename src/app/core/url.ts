@@ -35,7 +35,7 @@ function urlPiece(piece: UrlPiece): string {
   return decimalId(piece);
 }
 
-/** Ids come from back-end records and may arrive as digit strings; anything else can't go into a path. */
+/** Ids of back-end records may arrive as digit strings; anything else can't go into a path. */
 function decimalId(value: unknown): string {
   const number = typeof value === 'string' && /^-?\d+$/.test(value) ? Number(value) : value;
   if (typeof number !== 'number' || !Number.isSafeInteger(number)) {

@@ -9,7 +9,7 @@ export type ExecutionView = 'msl' | 'placement' | 'promotions';
 /** Where an execution view looks: a store when the user works in one, else a sub-channel. */
 export type Place = { readonly cadena: Cadena } | { readonly subcanal: Subcanal };
 
-/** Why the channel list was opened: it serves five sections, and each reads its rows its own way. */
+/** Why the channel list was opened: it serves five sections, each reading its rows its own way. */
 export type CanalListParams =
   /** Plain browsing, with the e-commerce entry. */
   | { readonly intent: 'browse' }
@@ -19,7 +19,7 @@ export type CanalListParams =
   /** Brand first: the sub-channels that carry the brand, each opening the view asked for. */
   | { readonly intent: ExecutionView; readonly marca: Marca };
 
-/** The brands of a store, of a sub-channel or all of them; in the canvass section, of a sub-channel. */
+/** Brands of a store, of a sub-channel or all of them; in the canvass section, of a sub-channel. */
 export type MarcaListParams =
   | {
       readonly intent: 'browse';

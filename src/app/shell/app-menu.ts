@@ -43,7 +43,7 @@ export class AppMenu {
   private readonly translateService = inject(TranslateService);
   private readonly platformChrome = inject(PlatformChrome);
   private readonly menu = viewChild.required(IonMenu);
-  /** Ionic ignores closing the menu while it slides open: a choice made then closes it once open. */
+  /** Ionic ignores closing the menu while it slides open: a choice then closes it once open. */
   private menuSliding = false;
   private chosenWhileSliding = false;
 

@@ -25,7 +25,7 @@ const DISMISSED = [
  * layers of the stack, so that the browser's history keeps in step with them.
  *
  * Ionic hides the screens from screen readers while an overlay covers them, and shows them again
- * when the last overlay starts to close. Two overlays closing at nearly the same moment (the loading
+ * when the last overlay starts to close. Two overlays closing at nearly the same time (the loading
  * overlay and an alert) each see the other still up, and the screens would stay hidden: once no
  * overlay is left, this shows them again.
  */

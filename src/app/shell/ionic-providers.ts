@@ -9,9 +9,9 @@ import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
 /**
- * What `provideIonicAngular` sets up, less its modal and popover controllers: providing them defines
- * both overlays at start-up, a fifth of the start-up bundle. The modal controller is fetched on first
- * use (`lazyController`); nothing here uses popovers.
+ * What `provideIonicAngular` sets up, less its modal and popover controllers: providing them
+ * defines both overlays at start-up, a fifth of the start-up bundle. The modal controller is
+ * fetched on first use (`lazyController`); nothing here uses popovers.
  */
 export function provideIonic(
   config: IonicConfig & { useSetInputAPI?: boolean },

@@ -158,7 +158,7 @@ export class NavService extends Navigator {
 
   /**
    * The screen's code, with its opening policy run as it is created; null when the code can't be
-   * fetched (offline before it was ever loaded), which is shown once: the next tap fetches it again.
+   * fetched (offline before it was ever loaded), which is shown once: the next tap fetches again.
    * Code gone from the server (a new version was deployed) is an offer to load that version.
    */
   private async open(screen: ScreenKey): Promise<Type<unknown> | null> {

@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { BrowserHistory } from '../core/platform';
 import type { ModalKey, Route } from '../features/screens';
 
-/** One history entry of ours: how many layers (pushed screens, modals, the menu) sit above the root. */
+/** A history entry of ours: how many layers (pushed screens, modals, menu) sit above the root. */
 export interface HistoryEntry {
   readonly vendora: number;
   /** What the entry opened, so that going forward can open it again. */
@@ -36,9 +36,9 @@ export class ScreenHistory {
   private depth = 0;
   /** Layers on their way in: their entries are there before they are. */
   private arriving = 0;
-  /** The top entry is the cover's: a back closes it, and a modal opened from it takes the entry over. */
+  /** The top entry is the cover's: a back closes it; a modal opened there takes the entry over. */
   private coverOnTop = false;
-  /** Our own moves go one at a time: the browser may drop a move asked for while one is on its way. */
+  /** Our moves go one at a time: the browser may drop a move asked for while one is on its way. */
   private syncs: Promise<void> = Promise.resolve();
   /** Ends our move on its way when its event comes; that event changes nothing. */
   private landed?: () => void;
@@ -119,7 +119,7 @@ export class ScreenHistory {
       this.depth = entry.vendora;
       await this.arrive(() => moves.reopen(entry));
     } else {
-      // An entry from before a reload, or a cover's: the browser sits there now, and the layers decide.
+      // An entry from before a reload, or a cover's: the browser sits there now; the layers decide.
       this.depth = entry.vendora;
       await this.sync();
     }

@@ -4,7 +4,7 @@ import { NotificationArrivals } from './push/notification-arrivals';
 import { NotificationService } from './push/notification.service';
 import type { OpeningPolicy } from './screen-registry';
 
-/** What a screen's registry entry asks for as it opens, in order: push, its visit, the session check. */
+/** What a screen's registry entry asks at opening, in order: push, its visit, the session check. */
 @Injectable({ providedIn: 'root' })
 export class ScreenOpening {
   private readonly session = inject(Session);

@@ -11,7 +11,7 @@ export interface OpeningPolicy {
   readonly registersPush?: true;
 }
 
-/** A screen taking parameters declares them as its `params` input, of exactly the registered type. */
+/** A screen with parameters declares them as its `params` input, of exactly the registered type. */
 type ScreenComponent<P> = [P] extends [void] ? object : { readonly params: InputSignal<P> };
 
 export interface ScreenEntry<K extends ScreenKey> {

@@ -15,7 +15,7 @@ export class SpinnerService {
     import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
   );
   private depth = 0;
-  /** The overlay up or on its way; dropped at the last hide, so a dismissed overlay can be freed. */
+  /** The overlay up or on its way; dropped at the last hide, so a dismissed one can be freed. */
   private current?: Promise<HTMLIonLoadingElement | undefined>;
 
   show(content: string): void {

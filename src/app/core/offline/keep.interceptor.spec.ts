@@ -16,7 +16,7 @@ describe('keeping answers', () => {
   });
   const keptKeys = () => keep.mock.calls.map(([, key]) => key);
 
-  /** A kept request sent after the others: once it is kept, what was kept before is all there is. */
+  /** A kept request sent after the others: once kept, what was kept before is all there is. */
   async function keptAfterwards(): Promise<void> {
     const result = h.http.get(BASE_URLS.MSL.CADENA, [12, '/', 7], screen(ANA));
     h.backend.expectOne(MSL).flush('[]');

@@ -9,7 +9,7 @@ export interface KeptAnswer {
 
 /** Older than this, an answer is of no use in a store: it is never shown. */
 export const KEPT_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
-/** The device's share for kept answers and pictures; past it, the ones used longest ago go first. */
+/** The device's share for kept answers and pictures; past it, those used longest ago go first. */
 export const KEPT_MAX_BYTES = 50 * 1024 * 1024;
 
 /** An answer; its key is the user's e-mail and the request's path: no user sees another's. */

@@ -23,7 +23,7 @@ export interface Size {
 export const UNZOOMED: ZoomView = { scale: 1, x: 0, y: 0 };
 export const MAX_ZOOM = 4;
 
-/** Never smaller than the screen, and never panned so far that an edge of the picture shows a gap. */
+/** Never smaller than the screen, never panned so far that an edge of the picture shows a gap. */
 function bounded(view: ZoomView, stage: Size): ZoomView {
   const scale = Math.min(MAX_ZOOM, Math.max(1, view.scale));
   const limit = (offset: number, length: number) =>
@@ -161,7 +161,7 @@ export class ImageViewerModal {
     this.restartGesture();
   }
 
-  /** A finger added or lifted starts a new gesture from where the picture is now, so it doesn't jump. */
+  /** A finger added or lifted starts a new gesture where the picture is now, so it doesn't jump. */
   private restartGesture(): void {
     this.gesture = { view: this.view(), points: [...this.pointers.values()] };
   }

@@ -12,7 +12,7 @@ export abstract class NetworkState {
 export class CapacitorNetworkState extends NetworkState {
   constructor() {
     super();
-    // The plugin's web form is a chunk fetched on first use: fetched now, as offline it could not be.
+    // The plugin's web form is a chunk fetched on first use: fetched now, as offline it can't be.
     Network.getStatus().catch(() => undefined);
   }
 

@@ -14,7 +14,7 @@ export interface PushEvents {
   error(text: string): void;
 }
 
-/** The platform's push service. Events of every registration arrive through the one `listen` sink. */
+/** The platform's push service. Events of every registration come through the one `listen` sink. */
 export abstract class PushService {
   abstract listen(events: PushEvents): void;
   abstract register(): void;

@@ -9,7 +9,7 @@ import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-stora
 export abstract class SecureStore {
   abstract getPassword(): Promise<string | null>;
   abstract getSessionToken(): Promise<string | null>;
-  /** The password, and the session token that came with it (null for none), in place of any before. */
+  /** The password, and the session token it came with (null for none), in place of any before. */
   abstract setPassword(password: string, sessionToken?: string | null): Promise<void>;
   /** Removes the password and the session token. */
   abstract removePassword(): Promise<void>;

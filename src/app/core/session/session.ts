@@ -122,7 +122,7 @@ export class Session {
     return { user, paisId: pais ? Number(pais.id) : null };
   }
 
-  /** The user record, or null when the back end refused; the password goes to the secure store only. */
+  /** The user record, or null if the back end refused; only the secure store gets the password. */
   async signIn(credentials: Credentials): Promise<Usuario | null> {
     this.changes++;
     this.spinnerService.show(SIGN_IN_OVERLAY_TEXT);
@@ -175,7 +175,7 @@ export class Session {
     if (failed) throw failed.reason;
   }
 
-  /** Reports a screen visit; the back end answers with the fresh user record, or refuses the user. */
+  /** Reports a screen visit; the back end sends back the fresh user record, or refuses the user. */
   authStatistics(estadistica: Estadistica): void {
     const session = this.changes;
     void this.outbox()
@@ -195,7 +195,7 @@ export class Session {
     if (signedIn) for (const listener of this.refusalListeners) listener();
   }
 
-  /** What the device kept of a user's screens and stores; a failure to remove it never fails the end. */
+  /** What the device kept of a user's screens and stores; a failed removal never fails the end. */
   private forgetKept(): void {
     void this.keptAnswers()
       .then((kept) => kept.clear())

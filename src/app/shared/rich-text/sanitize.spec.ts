@@ -116,7 +116,7 @@ describe('RichTextSanitizer', () => {
       'noscript',
     ]);
 
-    /** What in a fragment could run script, load a document or redirect the app; empty when inert. */
+    /** What in a fragment could run script, load a document or redirect the app; empty if inert. */
     const dangers = (root: ParentNode): string[] =>
       [...root.querySelectorAll('*')].flatMap((element) => {
         const name = element.localName;

@@ -38,7 +38,7 @@ function isWebAddress(url: URL | null): url is URL {
   return web && !url.username && !url.password && url.host !== '';
 }
 
-/** What a link of shown content may point at: a web address, or a mail link by the contacts' rules. */
+/** Where a link of shown content may go: a web address, or a mail link by the contacts' rules. */
 function linkAddress(raw: string | null): string | null {
   const url = parsedUrl(raw);
   if (url?.protocol === 'mailto:') return contentMailLink(url);
@@ -108,7 +108,7 @@ export class RichTextSanitizer {
     pageFramesCanReach(inject(DOCUMENT), window.location.origin),
   );
 
-  /** Angular's own filter: frames, scripts and handlers dropped. Input that makes it throw shows nothing. */
+  /** Angular's own filter: frames, scripts and handlers dropped. If it throws, nothing shows. */
   filtered(html: unknown): string {
     if (typeof html !== 'string' || html === '') return '';
     try {

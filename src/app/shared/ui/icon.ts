@@ -2,7 +2,7 @@ import { Component, input } from '@angular/core';
 import { defineCustomElement } from '@ionic/core/components/ion-icon.js';
 
 /**
- * `ion-icon` as Ionic's own controls draw it. The copy inside Ionic's core is in the start-up bundle
+ * `ion-icon` as Ionic's own controls draw it. The copy in Ionic's core is in the start-up bundle
  * already, whereas Ionic's Angular icon brings the separate icon package and a second component
  * runtime into every screen with an icon. Icons are registered with `addIcons`, as before.
  */

@@ -35,7 +35,7 @@ export class GlosarioPage implements OnInit {
     this.chooseCountry();
   }
 
-  /** A country-bound user sees the account's country; others the chosen one, or choose one first. */
+  /** A country-bound user sees the account's country; others the chosen one, or pick one first. */
   private chooseCountry(): void {
     this.session.workingCountry().then(
       ({ user, paisId }) => {

@@ -1,7 +1,7 @@
 /** A picture address that names a host, or a scheme, is loaded from where it says. */
 const NAMES_A_HOST = /^(?:[a-z][a-z0-9+.-]*:|\/\/)/i;
 
-/** Media of the body are the back end's: a path is put behind its base URL, without a first slash. */
+/** Media of the body are the back end's: a path goes after its base URL, without a first slash. */
 export function pictureAddress(src: string, baseUrl: string): string {
   const address = src.trim();
   if (address === '' || NAMES_A_HOST.test(address)) return src;

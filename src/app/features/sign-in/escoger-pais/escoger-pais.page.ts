@@ -27,7 +27,7 @@ export class EscogerPaisPage implements OnInit {
   protected readonly pais_id = signal<unknown>(undefined);
 
   constructor() {
-    // Reached straight from sign-in, which switched the menu off; the menu is this screen's way out.
+    // Reached straight from sign-in, which turned the menu off; the menu is this screen's way out.
     void inject(MenuController).enable(true, 'main');
   }
 

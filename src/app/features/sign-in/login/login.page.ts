@@ -42,7 +42,7 @@ export class LoginPage {
   }
 
   protected async login(): Promise<void> {
-    // The password field keeps the focus under the overlay: a second go key is not a second sign-in.
+    // The password field keeps focus under the overlay: a second go key is not a second sign-in.
     if (!this.complete() || this.signingIn) return;
     this.signingIn = true;
     let user;
