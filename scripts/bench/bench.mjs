@@ -52,7 +52,7 @@ const WORK = '.bench';
 
 // ---------- building and serving ----------
 
-function build() {
+async function build() {
   const appDir = join(WORK, 'app');
   rmSync(appDir, { recursive: true, force: true });
   const result = spawnSync('ng', ['build', `--output-path=${appDir}`, '--stats-json'], {
@@ -60,7 +60,7 @@ function build() {
   });
   if (result.status !== 0) throw new Error('the production build failed');
   // As `npm run build` does.
-  prepareStart(join(appDir, 'browser'), join(appDir, 'browser-stats.json'));
+  await prepareStart(join(appDir, 'browser'), join(appDir, 'browser-stats.json'));
   return {
     app: join(appDir, 'browser'),
     appStats: join(appDir, 'browser-stats.json'),
@@ -527,7 +527,7 @@ async function memoryRounds(browser, origin, rounds = 20) {
 
 // ---------- the run ----------
 
-const built = build();
+const built = await build();
 const appServer = await serve(built.app);
 const referenceServer = await serve(built.reference);
 writeWebSettings(built.app, {
