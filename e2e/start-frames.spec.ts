@@ -50,6 +50,12 @@ async function wording(root: Locator): Promise<{ tree: string; placeholders: str
   };
 }
 
+/** Two frames on: whatever was drawn before has been painted. */
+const painted = (app: Page) =>
+  app.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+
 test.describe('the static copies of the first screens', () => {
   test("paint the sign-in before the app's scripts and stylesheet have arrived", async ({
     app,
@@ -92,6 +98,55 @@ test.describe('the static copies of the first screens', () => {
       expect(await wording(real)).toEqual(copy);
     });
   }
+
+  test("draw the sign-in's logo as the real screen's picture, and as the largest paint", async ({
+    app,
+  }) => {
+    const release = await holdApp(app);
+    await app.goto('/', { waitUntil: 'commit' });
+    const copy = staticSignIn(app).locator('.logo img');
+    await expect(copy).toHaveJSProperty('complete', true);
+    const drawing = await copy.getAttribute('src');
+    await painted(app);
+    release();
+    const logo = shown(app, 'page-login').locator('.logo img');
+    await expect(logo).toHaveJSProperty('complete', true);
+    await expect(app.locator('.start-frame')).toHaveCount(0);
+    await painted(app);
+
+    // Both drawn at the size shown: smoothing differs a little, a changed shape or colour a lot.
+    const changed = await logo.evaluate(async (picture: HTMLImageElement, drawing) => {
+      const copy = new Image();
+      copy.src = drawing!;
+      await copy.decode();
+      const pixels = (image: HTMLImageElement) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = canvas.height = 220;
+        const context = canvas.getContext('2d')!;
+        context.drawImage(image, 0, 0, 220, 220);
+        return context.getImageData(0, 0, 220, 220).data;
+      };
+      const [real, copied] = [pixels(picture), pixels(copy)];
+      let apart = 0;
+      for (let i = 0; i < real.length; i += 4) {
+        const channels = [0, 1, 2, 3].map((c) => Math.abs(real[i + c] - copied[i + c]));
+        if (Math.max(...channels) > 128) apart++;
+      }
+      return apart / (real.length / 4);
+    }, drawing);
+    expect(changed, 'share of pixels apart by more than half the range').toBeLessThan(0.001);
+
+    // The real logo is as large as the copy's: no later, larger paint.
+    const largest = await app.evaluate(
+      () =>
+        new Promise<string[]>((resolve) =>
+          new PerformanceObserver((list) =>
+            resolve(list.getEntries().map((entry) => (entry as LargestContentfulPaint).url)),
+          ).observe({ type: 'largest-contentful-paint', buffered: true }),
+        ),
+    );
+    expect(largest.at(-1)).toMatch(/^data:image\/svg\+xml,/);
+  });
 
   test('hand what was typed, the focus and the caret over to the real sign-in', async ({ app }) => {
     const release = await holdApp(app);
