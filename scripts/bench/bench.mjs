@@ -142,10 +142,10 @@ async function phone(browser, storageState, line = SLOW_MOBILE) {
 
 /**
  * Milliseconds from navigation start to the first frame in which every one of `ready` holds: a
- * visible element (the `nth` match of `selector`, with `text` when given), or none at all where
- * `gone` says so. Timed inside the page,
- * frame by frame: waiting from outside would add Playwright's polling pauses, up to half a second.
- * With `largest`, also to the largest contentful paint, once the page has fetched all it will.
+ * visible element (the `nth` match of `selector`, with `text` when given; a picture that has
+ * `loaded`), or none at all where `gone` says so. Timed inside the page, frame by frame: waiting
+ * from outside would add Playwright's polling pauses, up to half a second. With `largest`, also to
+ * the largest contentful paint, once the page has fetched all it will.
  */
 async function coldStart(browser, url, ready, { storageState, line, largest = false } = {}) {
   const { context, page } = await phone(browser, storageState, line);
@@ -155,11 +155,12 @@ async function coldStart(browser, url, ready, { storageState, line, largest = fa
         const box = element.getBoundingClientRect();
         return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
       };
-      const holds = ({ selector, nth = 0, text, gone = false }) => {
+      const holds = ({ selector, nth = 0, text, gone = false, loaded = false }) => {
         const found = [...document.querySelectorAll(selector)].filter(
           (element) => text === undefined || element.textContent.includes(text),
         );
         if (gone) return found.length === 0;
+        if (loaded && !found[nth]?.complete) return false;
         return found[nth] !== undefined && visible(found[nth]);
       };
       window.benchReady = new Promise((resolve) => {
@@ -202,8 +203,8 @@ const homeWithTiles = [
   { selector: 'page-home .title-bar h1', text: 'Inicio' },
   { selector: '.start-frame', gone: true },
 ];
-// Its logo's picture comes with the real screen.
 const staticSignIn = [
+  { selector: '#start-sign-in .logo img', loaded: true },
   { selector: '#start-sign-in input[type="email"]' },
   { selector: '#start-sign-in button[type="submit"]' },
 ];
