@@ -27,7 +27,7 @@ const preloaded = (page: import('@playwright/test').Page, links = 'link[rel="mod
   page.locator(links).evaluateAll((found) => found.map((link) => link.getAttribute('href')));
 const preloadedPictures = (page: import('@playwright/test').Page) =>
   preloaded(page, 'link[rel="preload"][as="image"]');
-/** The sign-in's logo, which its screen waits for to take over from the static copy. */
+/** The sign-in's logo: the real screen has it about when it takes over from the static copy. */
 const SIGN_IN_LOGO = 'assets/img/login-icon-es.png';
 
 test.describe('preloads of the first screen', () => {

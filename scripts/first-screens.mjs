@@ -87,7 +87,8 @@ export function checkCriticalJs(outputs, { readers, ...screens }, budgets = CRIT
 /**
  * The page script that preloads the start's readers at once, and the chunks of the `signedIn` or
  * `signedOut` screen, as the stored session says, once the start-up bundle `startUp` has arrived;
- * with the sign-in's, its logo `signInLogo`, which its screen waits for to take over from its copy.
+ * with the sign-in's, its logo `signInLogo`, so that the real screen has it about when it takes
+ * over from the static copy, which draws the logo inline.
  */
 export function preloaderSource({ startUp, readers, signedIn, signedOut, signInLogo }) {
   return `// Written by the build: preloads the files of the screen this start shows first.

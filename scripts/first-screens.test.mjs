@@ -64,6 +64,7 @@ test("the start frames and their rules go into index.html, and the app's stylesh
     const index = join(dir, 'index.html');
     const page = (head, body) =>
       `<head>${head}<link rel="stylesheet" href="styles-AB12.css"></head><body>${body}</body>`;
+    // `$&` is text of the copy, not a pattern to replace.
     const frame = '<div id="start-home" class="start-frame" hidden>$&</div>';
     writeFileSync(index, page('<!-- start-frames.css -->', '<!-- start-frames.html -->'));
     writeFileSync(join(dir, START_FRAMES_CSS), '.start-frame{inset:0}');

@@ -31,9 +31,8 @@ export class StartFrame {
 
   /**
    * Called by a first screen once it has drawn its texts; `screen` is its host element. Waits for
-   * the app's stylesheet, Ionic's elements and the pictures in the screen (the copy shows the
-   * sign-in's logo), so that the real screen is whole when the copy goes. A copy of another screen
-   * is dropped (the stored session could not be used).
+   * the app's stylesheet and Ionic's elements in the screen, so that the real screen is whole when
+   * the copy goes. A copy of another screen is dropped (the stored session could not be used).
    */
   async takeOver(name: StartFrameName, screen: HTMLElement): Promise<void> {
     if (this.over) return;
@@ -41,7 +40,7 @@ export class StartFrame {
     if (!frame) return this.drop();
     await this.stylesApplied();
     // Looked for once the drawing that called this has ended: an effect calls before it.
-    await Promise.all([...this.drawnLater(screen), ...this.picturesLoaded(screen)]);
+    await Promise.all(this.drawnLater(screen));
     if (!frame.isConnected) return;
     if (frame.id !== `start-${name}`) return this.drop();
 
@@ -89,13 +88,6 @@ export class StartFrame {
       link.addEventListener('load', settled, { once: true });
       link.addEventListener('error', settled, { once: true });
     });
-  }
-
-  /** A picture that can't be had is no reason to keep the copy. */
-  private picturesLoaded(screen: HTMLElement): Promise<unknown>[] {
-    return [...screen.querySelectorAll('img')].map((picture) =>
-      picture.decode().catch(() => undefined),
-    );
   }
 
   private drawnLater(screen: HTMLElement): Promise<unknown>[] {
