@@ -23,12 +23,10 @@ function preloaderLists(): { readers: string[]; signedIn: string[]; signedOut: s
   };
 }
 
-const preloaded = (page: import('@playwright/test').Page, links = 'link[rel="modulepreload"]') =>
-  page.locator(links).evaluateAll((found) => found.map((link) => link.getAttribute('href')));
-const preloadedPictures = (page: import('@playwright/test').Page) =>
-  preloaded(page, 'link[rel="preload"][as="image"]');
-/** The sign-in's logo: the real screen has it about when it takes over from the static copy. */
-const SIGN_IN_LOGO = 'assets/img/login-icon-es.png';
+const preloaded = (page: import('@playwright/test').Page) =>
+  page
+    .locator('link[rel="modulepreload"]')
+    .evaluateAll((links) => links.map((link) => link.getAttribute('href')));
 
 test.describe('preloads of the first screen', () => {
   test('take the screen with all it imports, and neither the start-up bundle nor later screens', () => {
@@ -78,14 +76,12 @@ test.describe('preloads of the first screen', () => {
     await app.goto('/');
     await expect(app.getByRole('button', { name: 'Iniciar Sesión' })).toBeVisible();
     expect((await preloaded(app)).sort()).toEqual([...signedOut].sort());
-    expect(await preloadedPictures(app)).toEqual([SIGN_IN_LOGO]);
 
     await signIn(app, COUNTRY_BOUND.email);
     await expect(app.locator('page-home app-tile button').first()).toBeVisible();
     await app.reload();
     await expect(app.locator('page-home app-tile button').first()).toBeVisible();
     expect((await preloaded(app)).sort()).toEqual([...signedIn].sort());
-    expect(await preloadedPictures(app)).toEqual([]);
   });
 
   test("of the screen wait for the start-up bundle's arrival; the readers do not", async ({
@@ -108,7 +104,7 @@ test.describe('preloads of the first screen', () => {
     expect(startUp).toBeDefined();
     const screen = signedOut.filter((chunk) => !readers.includes(chunk));
     expect(screen.length).toBeGreaterThan(0);
-    for (const chunk of [...screen, SIGN_IN_LOGO]) {
+    for (const chunk of screen) {
       const fetched = starts.find(({ file }) => file === chunk);
       expect(fetched, chunk).toBeDefined();
       expect(fetched!.startTime, chunk).toBeGreaterThanOrEqual(startUp!.responseEnd);

@@ -103,15 +103,20 @@ test.describe('the static copies of the first screens', () => {
     app,
   }) => {
     const release = await holdApp(app);
+    const releasePicture = await holdApp(app, /\/assets\/img\/login-icon-es\.png$/);
     await app.goto('/', { waitUntil: 'commit' });
     const copy = staticSignIn(app).locator('.logo img');
     await expect(copy).toHaveJSProperty('complete', true);
     const drawing = await copy.getAttribute('src');
     await painted(app);
     release();
+    // The real screen takes over before its picture has come: the copy's drawing stays till then.
     const logo = shown(app, 'page-login').locator('.logo img');
-    await expect(logo).toHaveJSProperty('complete', true);
     await expect(app.locator('.start-frame')).toHaveCount(0);
+    await expect(logo).toHaveCSS('background-image', /^url\("data:image\/svg\+xml,/);
+    releasePicture();
+    await expect(logo).toHaveJSProperty('complete', true);
+    await expect(logo).toHaveCSS('background-image', 'none');
     await painted(app);
 
     // Both drawn at the size shown: smoothing differs a little, a changed shape or colour a lot.

@@ -1,6 +1,6 @@
-// The scripts of the first screen (and the sign-in's logo), preloaded so that they are there when
-// the start-up bundle asks for them instead of one import after another once it runs; they wait
-// for the start-up bundle to arrive, so that they never slow it down. Which screen comes first depends on whether a session is
+// The scripts of the first screen, preloaded so that they are there when the start-up bundle asks
+// for them instead of one import after another once it runs; they wait for the start-up bundle to
+// arrive, so that they never slow it down. Which screen comes first depends on whether a session is
 // stored, so a small script written by the build picks the list when the page opens: a start then
 // downloads only the screen it shows.
 import { createHash } from 'node:crypto';
@@ -86,19 +86,16 @@ export function checkCriticalJs(outputs, { readers, ...screens }, budgets = CRIT
 
 /**
  * The page script that preloads the start's readers at once, and the chunks of the `signedIn` or
- * `signedOut` screen, as the stored session says, once the start-up bundle `startUp` has arrived;
- * with the sign-in's, its logo `signInLogo`, so that the real screen has it about when it takes
- * over from the static copy, which draws the logo inline.
+ * `signedOut` screen, as the stored session says, once the start-up bundle `startUp` has arrived.
  */
-export function preloaderSource({ startUp, readers, signedIn, signedOut, signInLogo }) {
-  return `// Written by the build: preloads the files of the screen this start shows first.
+export function preloaderSource({ startUp, readers, signedIn, signedOut }) {
+  return `// Written by the build: preloads the scripts of the screen this start shows first.
 (function () {
-  function preload(files, picture) {
-    files.forEach(function (file) {
+  function preload(chunks) {
+    chunks.forEach(function (chunk) {
       var link = document.createElement('link');
-      link.rel = picture ? 'preload' : 'modulepreload';
-      if (picture) link.as = 'image';
-      link.href = file;
+      link.rel = 'modulepreload';
+      link.href = chunk;
       document.head.appendChild(link);
     });
   }
@@ -111,18 +108,13 @@ export function preloaderSource({ startUp, readers, signedIn, signedOut, signInL
     // Storage refused: the sign-in's scripts are the likelier guess.
   }
   var screen = signedIn ? ${JSON.stringify(signedIn)} : ${JSON.stringify(signedOut)};
-  var pictures = signedIn ? [] : ${JSON.stringify([signInLogo])};
-  function preloadScreen() {
-    preload(screen);
-    preload(pictures, true);
-  }
-  // The screen's files wait for the start-up bundle, so that they never share the line with it.
+  // The screen's scripts wait for the start-up bundle, so that they never share the line with it.
   var startUp = new URL(${JSON.stringify(startUp)}, document.baseURI).href;
-  if (!('PerformanceObserver' in window)) return preloadScreen();
+  if (!('PerformanceObserver' in window)) return preload(screen);
   var arrivals = new PerformanceObserver(function (entries) {
     if (entries.getEntriesByName(startUp).length === 0) return;
     arrivals.disconnect();
-    preloadScreen();
+    preload(screen);
   });
   arrivals.observe({ type: 'resource', buffered: true });
 })();
@@ -177,13 +169,7 @@ export function preloadFirstScreens(dir, statsFile) {
   const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
   const lists = preloadLists(outputs);
   checkCriticalJs(outputs, lists);
-  // The picture the built app's sign-in shows as its logo.
-  const translations = JSON.parse(readFileSync(join(dir, 'assets/i18n/es.json'), 'utf8'));
-  const source = preloaderSource({
-    startUp: chunkOf(outputs, 'src/main.ts'),
-    signInLogo: translations.assets.login,
-    ...lists,
-  });
+  const source = preloaderSource({ startUp: chunkOf(outputs, 'src/main.ts'), ...lists });
   const hash = createHash('sha256').update(source).digest('hex').slice(0, 8);
   const preloader = `first-screens-${hash}.js`;
   writeFileSync(join(dir, preloader), source);
