@@ -27,6 +27,35 @@ test.use({ serviceWorkers: 'block' });
 const staticSignIn = (app: Page) => app.locator('#start-sign-in');
 const staticHome = (app: Page) => app.locator('#start-home');
 
+/** Each copy and its real screen; `settled` is there once the real one is whole. */
+const COPIES = [
+  { name: 'sign-in', signedIn: false, copy: staticSignIn, real: 'page-login', settled: 'img' },
+  // The menu button comes with the side menu, after the screen.
+  {
+    name: 'general home',
+    signedIn: true,
+    copy: staticHome,
+    real: 'page-home',
+    settled: '.title-bar .menu',
+  },
+];
+
+/** What a screen says: its accessibility tree (roles, names, texts, states) and placeholders. */
+async function wording(root: Locator): Promise<{ tree: string; placeholders: string[] }> {
+  return {
+    tree: await root.ariaSnapshot(),
+    placeholders: await root
+      .locator('[placeholder]')
+      .evaluateAll((fields) => fields.map((field) => field.getAttribute('placeholder') ?? '')),
+  };
+}
+
+/** Two frames on: whatever was drawn before has been painted. */
+const painted = (app: Page) =>
+  app.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+
 test.describe('the static copies of the first screens', () => {
   test("paint the sign-in before the app's scripts and stylesheet have arrived", async ({
     app,
@@ -41,10 +70,7 @@ test.describe('the static copies of the first screens', () => {
     await expect(app.locator('page-login')).toHaveCount(0);
   });
 
-  for (const first of [
-    { name: 'sign-in', signedIn: false, copy: staticSignIn, real: 'page-login' },
-    { name: 'general home', signedIn: true, copy: staticHome, real: 'page-home' },
-  ]) {
+  for (const first of COPIES) {
     test(`leave the real ${first.name} undrawn under its copy, and take over once its texts come late`, async ({
       app,
     }) => {
@@ -60,7 +86,72 @@ test.describe('the static copies of the first screens', () => {
       await expect(app.locator('.start-frame')).toHaveCount(0);
       await expect(real).toBeVisible();
     });
+
+    test(`say what the real ${first.name} says`, async ({ app }) => {
+      if (first.signedIn) await signInToHome(app, COUNTRY_BOUND.email);
+      const release = await holdApp(app);
+      await app.goto('/', { waitUntil: 'commit' });
+      const copy = await wording(first.copy(app));
+      release();
+      const real = shown(app, first.real);
+      await expect(real.locator(first.settled)).toBeVisible();
+      expect(await wording(real)).toEqual(copy);
+    });
   }
+
+  test("draw the sign-in's logo as the real screen's picture, and as the largest paint", async ({
+    app,
+  }) => {
+    const release = await holdApp(app);
+    const releasePicture = await holdApp(app, /\/assets\/img\/login-icon-es\.png$/);
+    await app.goto('/', { waitUntil: 'commit' });
+    const copy = staticSignIn(app).locator('.logo img');
+    await expect(copy).toHaveJSProperty('complete', true);
+    const drawing = await copy.getAttribute('src');
+    await painted(app);
+    release();
+    // The real screen takes over before its picture has come: the copy's drawing stays till then.
+    const logo = shown(app, 'page-login').locator('.logo img');
+    await expect(app.locator('.start-frame')).toHaveCount(0);
+    await expect(logo).toHaveCSS('background-image', /^url\("data:image\/svg\+xml,/);
+    releasePicture();
+    await expect(logo).toHaveJSProperty('complete', true);
+    await expect(logo).toHaveCSS('background-image', 'none');
+    await painted(app);
+
+    // Both drawn at the size shown: smoothing differs a little, a changed shape or colour a lot.
+    const changed = await logo.evaluate(async (picture: HTMLImageElement, drawing) => {
+      const copy = new Image();
+      copy.src = drawing!;
+      await copy.decode();
+      const pixels = (image: HTMLImageElement) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = canvas.height = 220;
+        const context = canvas.getContext('2d')!;
+        context.drawImage(image, 0, 0, 220, 220);
+        return context.getImageData(0, 0, 220, 220).data;
+      };
+      const [real, copied] = [pixels(picture), pixels(copy)];
+      let apart = 0;
+      for (let i = 0; i < real.length; i += 4) {
+        const channels = [0, 1, 2, 3].map((c) => Math.abs(real[i + c] - copied[i + c]));
+        if (Math.max(...channels) > 128) apart++;
+      }
+      return apart / (real.length / 4);
+    }, drawing);
+    expect(changed, 'share of pixels apart by more than half the range').toBeLessThan(0.001);
+
+    // The real logo is as large as the copy's: no later, larger paint.
+    const largest = await app.evaluate(
+      () =>
+        new Promise<string[]>((resolve) =>
+          new PerformanceObserver((list) =>
+            resolve(list.getEntries().map((entry) => (entry as LargestContentfulPaint).url)),
+          ).observe({ type: 'largest-contentful-paint', buffered: true }),
+        ),
+    );
+    expect(largest.at(-1)).toMatch(/^data:image\/svg\+xml,/);
+  });
 
   test('hand what was typed, the focus and the caret over to the real sign-in', async ({ app }) => {
     const release = await holdApp(app);
@@ -116,6 +207,8 @@ test.describe('the static copies of the first screens', () => {
     await app.reload({ waitUntil: 'commit' });
     const frame = staticHome(app);
     await expect(staticSignIn(app)).toBeHidden();
+    // The menu button carries nothing over: the side menu comes after the screen.
+    await frame.getByRole('button', { name: 'Abrir el menú' }).click();
     await frame.getByRole('button', { name: 'Marcas' }).click();
     await frame.getByRole('button', { name: 'Glosario' }).click();
     release();
@@ -181,15 +274,15 @@ const SCREENS = [
     name: 'general home',
     signedIn: true,
     frame: '#start-home',
-    things: (root: Locator, real: boolean) => ({
+    things: (root: Locator) => ({
       'title bar': root.locator('.title-bar'),
       'title text': root.locator('.title-bar h1'),
       menu: root.locator('.title-bar .menu'),
       search: root.locator('.search input'),
       'search icon': root.locator('.search-icon:visible'),
-      'first tile': root.locator(real ? 'app-tile button' : '.tile').first(),
-      'last tile': root.locator(real ? 'app-tile button' : '.tile').last(),
-      'last tile text': root.locator(real ? 'app-tile button' : '.tile').last(),
+      'first tile': root.locator('app-tile button').first(),
+      'last tile': root.locator('app-tile button').last(),
+      'last tile text': root.locator('app-tile button').last(),
     }),
     real: 'page-home',
   },
@@ -216,13 +309,25 @@ for (const { look, scale } of [
         if (screen.signedIn) await signInToHome(app, COUNTRY_BOUND.email);
         await textSize();
         await holdApp(app);
+        const releaseStyles = await holdApp(app, /\/styles-\w+\.css$/);
         await app.goto('/', { waitUntil: 'commit' });
         const frame = app.locator(screen.frame);
         await expect(frame).toBeVisible();
         await app.evaluate(() => document.fonts.ready);
-        const copy = await layout(screen.things(frame, false));
         const shot = (name: string) =>
           testInfo.outputPath(`${screen.name}-${look}-${scale * 100}-${name}.png`);
+        // As the copy is painted first, and once the app's stylesheet applies to it too.
+        const bare = await layout(screen.things(frame));
+        await app.screenshot({ path: shot('static-bare') });
+        releaseStyles();
+        await expect
+          .poll(() =>
+            app.evaluate(
+              () => (document.getElementById('app-styles') as HTMLLinkElement | null)?.sheet,
+            ),
+          )
+          .toBeTruthy();
+        const copy = await layout(screen.things(frame));
         await app.screenshot({ path: shot('static') });
 
         await app.unrouteAll();
@@ -233,13 +338,18 @@ for (const { look, scale } of [
         // The copy goes once the real screen's Ionic elements have drawn themselves.
         await expect(real).toBeVisible();
         await app.evaluate(() => document.fonts.ready);
-        const drawn = await layout(screen.things(real, true));
+        const drawn = await layout(screen.things(real));
         await app.screenshot({ path: shot('real') });
 
-        const apart = Object.keys(copy).flatMap((name) =>
-          copy[name].some((value, i) => Math.abs(value - drawn[name][i]) > 3)
-            ? [`${name}: static ${copy[name].join(',')}, real ${drawn[name].join(',')}`]
-            : [],
+        const apart = [
+          { when: " before the app's stylesheet", boxes: bare },
+          { when: '', boxes: copy },
+        ].flatMap(({ when, boxes }) =>
+          Object.keys(boxes).flatMap((name) =>
+            boxes[name].some((value, i) => Math.abs(value - drawn[name][i]) > 3)
+              ? [`${name}${when}: static ${boxes[name].join(',')}, real ${drawn[name].join(',')}`]
+              : [],
+          ),
         );
         expect(apart, 'things more than 3 px apart').toEqual([]);
       });

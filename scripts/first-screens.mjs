@@ -136,25 +136,29 @@ export function preloadLists(outputs) {
 /** The built rules of index.html's static first screens (src/start-frames.scss), and their place there. */
 export const START_FRAMES_CSS = 'start-frames.css';
 const START_FRAMES_PLACE = '<!-- start-frames.css -->';
+/** The place of the static first screens' markup in index.html. */
+export const START_FRAMES_MARKUP_PLACE = '<!-- start-frames.html -->';
 
 /**
- * Writes the static first screens' rules into `dir`/index.html, so that they paint with the page,
- * and turns the app's stylesheet into a preload that the page's script applies: linked, it would
- * hold that paint until it has arrived.
+ * Writes the static first screens into `dir`/index.html, their `markup` (drawn by start-frames.mjs)
+ * and their rules, so that they paint with the page, and turns the app's stylesheet into a preload
+ * that the page's script applies: linked, it would hold that paint until it has arrived.
  */
-export function inlineStartFrames(dir) {
+export function inlineStartFrames(dir, markup) {
   const indexFile = join(dir, 'index.html');
   const cssFile = join(dir, START_FRAMES_CSS);
   const index = readFileSync(indexFile, 'utf8');
   const stylesheet = /<link rel="stylesheet" href="(styles-[\w-]+\.css)">/;
-  if (!index.includes(START_FRAMES_PLACE) || !stylesheet.test(index)) {
-    throw new Error(`${indexFile} has no place for the start frames' rules or no app stylesheet`);
+  const places = [START_FRAMES_PLACE, START_FRAMES_MARKUP_PLACE];
+  if (!places.every((place) => index.includes(place)) || !stylesheet.test(index)) {
+    throw new Error(`${indexFile} has no place for the start frames or no app stylesheet`);
   }
   const css = readFileSync(cssFile, 'utf8').replace(/<\//g, '<\\/');
   writeFileSync(
     indexFile,
     index
       .replace(START_FRAMES_PLACE, () => `<style id="start-frames-style">${css}</style>`)
+      .replace(START_FRAMES_MARKUP_PLACE, () => markup)
       .replace(stylesheet, (_, href) => `<link rel="preload" href="${href}" as="style">`),
   );
   rmSync(cssFile);
@@ -206,8 +210,10 @@ export function compileStartUpEagerly(dir, statsFile) {
  * What the build adds to a built web app for its start, from the build's statistics: the first
  * screens' preloads and static copies, and the start-up bundle's eager compile.
  */
-export function prepareStart(dir, statsFile) {
+export async function prepareStart(dir, statsFile) {
   preloadFirstScreens(dir, statsFile);
-  inlineStartFrames(dir);
+  // Drawn from the app's sources, with Angular's compiler: loaded only by the build.
+  const { drawStartFrames } = await import('./start-frames.mjs');
+  inlineStartFrames(dir, await drawStartFrames());
   compileStartUpEagerly(dir, statsFile);
 }

@@ -58,24 +58,31 @@ test('the budget counts the start-up bundle, its imports and each first screen o
   );
 });
 
-test("the start frames' rules go into index.html, and the app's stylesheet stops holding its paint", () => {
+test("the start frames and their rules go into index.html, and the app's stylesheet stops holding its paint", () => {
   const dir = mkdtempSync(join(tmpdir(), 'vendora-frames-'));
   try {
     const index = join(dir, 'index.html');
-    const page = (head) =>
-      `<head>${head}<link rel="stylesheet" href="styles-AB12.css"></head><body></body>`;
-    writeFileSync(index, page('<!-- start-frames.css -->'));
+    const page = (head, body) =>
+      `<head>${head}<link rel="stylesheet" href="styles-AB12.css"></head><body>${body}</body>`;
+    // `$&` is text of the copy, not a pattern to replace.
+    const frame = '<div id="start-home" class="start-frame" hidden>$&</div>';
+    writeFileSync(index, page('<!-- start-frames.css -->', '<!-- start-frames.html -->'));
     writeFileSync(join(dir, START_FRAMES_CSS), '.start-frame{inset:0}');
-    inlineStartFrames(dir);
+    inlineStartFrames(dir, frame);
     assert.equal(
       readFileSync(index, 'utf8'),
-      '<head><style id="start-frames-style">.start-frame{inset:0}</style><link rel="preload" href="styles-AB12.css" as="style"></head><body></body>',
+      `<head><style id="start-frames-style">.start-frame{inset:0}</style><link rel="preload" href="styles-AB12.css" as="style"></head><body>${frame}</body>`,
     );
     assert.ok(!existsSync(join(dir, START_FRAMES_CSS)), 'the rules are served inline only');
 
-    writeFileSync(index, page(''));
-    writeFileSync(join(dir, START_FRAMES_CSS), '.start-frame{inset:0}');
-    assert.throws(() => inlineStartFrames(dir), /no place for the start frames' rules/);
+    for (const [head, body] of [
+      ['', '<!-- start-frames.html -->'],
+      ['<!-- start-frames.css -->', ''],
+    ]) {
+      writeFileSync(index, page(head, body));
+      writeFileSync(join(dir, START_FRAMES_CSS), '.start-frame{inset:0}');
+      assert.throws(() => inlineStartFrames(dir, frame), /no place for the start frames/);
+    }
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -1,5 +1,6 @@
-// Renders the app's own images (drawn here as SVG) to PNG with the Chromium on PATH, including
-// every launcher icon and splash of the native projects, each at the size it already has.
+// Renders the app's own images (SVG drawings: here, and the sign-in's logo.svg) to PNG with the
+// Chromium on PATH, including every launcher icon and splash of the native projects, each at the
+// size it already has.
 // Run once after changing a drawing: node scripts/make-images.mjs
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { Buffer } from 'node:buffer';
@@ -11,23 +12,11 @@ import { chromiumPath } from '../e2e/chromium.mjs';
 const PLUM = '#4b1450';
 const MAGENTA = '#e52987';
 
-const logo = `
-<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">
-  <circle cx="256" cy="256" r="248" fill="${PLUM}"/>
-  <circle cx="256" cy="256" r="220" fill="none" stroke="${MAGENTA}" stroke-width="10"/>
-  <g fill="#ffffff">
-    <rect x="136" y="318" width="240" height="14" rx="7"/>
-    <rect x="136" y="372" width="240" height="14" rx="7"/>
-    <rect x="160" y="282" width="34" height="36" rx="4"/>
-    <rect x="204" y="270" width="34" height="48" rx="4"/>
-    <rect x="274" y="286" width="34" height="32" rx="4"/>
-    <rect x="318" y="262" width="34" height="56" rx="4"/>
-    <rect x="172" y="340" width="44" height="32" rx="4"/>
-    <rect x="296" y="344" width="44" height="28" rx="4"/>
-  </g>
-  <path d="M170 120 L256 262 L342 120" fill="none" stroke="${MAGENTA}" stroke-width="34"
-        stroke-linecap="round" stroke-linejoin="round"/>
-</svg>`;
+// The sign-in's logo has a file of its own: the build inlines it in the static copy of the sign-in.
+const logo = (await readFile('src/app/features/sign-in/logo.svg', 'utf8')).replace(
+  /<!--[\s\S]*?-->\s*/g,
+  '',
+);
 
 const countryTile = `
 <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 400">

@@ -8,7 +8,7 @@ import { prepareStart } from './first-screens.mjs';
 const dir = process.argv[2] ?? 'www';
 const statsFile = join(dir, 'browser-stats.json');
 try {
-  prepareStart(dir, statsFile);
+  await prepareStart(dir, statsFile);
 } catch (error) {
   console.error(`${dir}: ${error.message}`);
   process.exit(1);

@@ -1,5 +1,6 @@
-// Phone-class figures of the production web app: cold starts against a minimal Ionic page, bundle sizes,
-// growth of long lists, memory over repeated visits, and the back end's own figures. Loopback only.
+// Phone-class figures of the production web app: cold starts (the screen usable, and the largest
+// contentful paint) against a minimal Ionic page, bundle sizes, growth of long lists, memory over
+// repeated visits, and the back end's own figures. Loopback only.
 // Usage: npm run bench [-- --runs 7] [--skip-start] [--only growth]
 /* global window, document, performance, requestAnimationFrame, getComputedStyle, MutationObserver, PerformanceObserver, Element -- in the page */
 import { spawn, spawnSync } from 'node:child_process';
@@ -51,7 +52,7 @@ const WORK = '.bench';
 
 // ---------- building and serving ----------
 
-function build() {
+async function build() {
   const appDir = join(WORK, 'app');
   rmSync(appDir, { recursive: true, force: true });
   const result = spawnSync('ng', ['build', `--output-path=${appDir}`, '--stats-json'], {
@@ -59,7 +60,7 @@ function build() {
   });
   if (result.status !== 0) throw new Error('the production build failed');
   // As `npm run build` does.
-  prepareStart(join(appDir, 'browser'), join(appDir, 'browser-stats.json'));
+  await prepareStart(join(appDir, 'browser'), join(appDir, 'browser-stats.json'));
   return {
     app: join(appDir, 'browser'),
     appStats: join(appDir, 'browser-stats.json'),
@@ -141,11 +142,12 @@ async function phone(browser, storageState, line = SLOW_MOBILE) {
 
 /**
  * Milliseconds from navigation start to the first frame in which every one of `ready` holds: a
- * visible element (the `nth` match of `selector`, with `text` when given), or none at all where
- * `gone` says so. Timed inside the page,
- * frame by frame: waiting from outside would add Playwright's polling pauses, up to half a second.
+ * visible element (the `nth` match of `selector`, with `text` when given; a picture that has
+ * `loaded`), or none at all where `gone` says so. Timed inside the page, frame by frame: waiting
+ * from outside would add Playwright's polling pauses, up to half a second. With `largest`, also to
+ * the largest contentful paint, once the page has fetched all it will.
  */
-async function coldStart(browser, url, ready, { storageState, line } = {}) {
+async function coldStart(browser, url, ready, { storageState, line, largest = false } = {}) {
   const { context, page } = await phone(browser, storageState, line);
   try {
     await page.addInitScript((conditions) => {
@@ -153,11 +155,12 @@ async function coldStart(browser, url, ready, { storageState, line } = {}) {
         const box = element.getBoundingClientRect();
         return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
       };
-      const holds = ({ selector, nth = 0, text, gone = false }) => {
+      const holds = ({ selector, nth = 0, text, gone = false, loaded = false }) => {
         const found = [...document.querySelectorAll(selector)].filter(
           (element) => text === undefined || element.textContent.includes(text),
         );
         if (gone) return found.length === 0;
+        if (loaded && !found[nth]?.complete) return false;
         return found[nth] !== undefined && visible(found[nth]);
       };
       window.benchReady = new Promise((resolve) => {
@@ -170,7 +173,20 @@ async function coldStart(browser, url, ready, { storageState, line } = {}) {
     }, ready);
     await page.goto(url, { waitUntil: 'commit' });
     // Awaited in the page, as the offline open is: polling would set Playwright's script up inside it.
-    return await page.evaluate(() => window.benchReady);
+    const usable = await page.evaluate(() => window.benchReady);
+    if (!largest) return { usable };
+    // A later, larger paint (a picture that comes after the screen) becomes the one that counts.
+    await page.waitForLoadState('networkidle');
+    const largestPaint = await page.evaluate(
+      () =>
+        new Promise((resolve) =>
+          new PerformanceObserver((list) => resolve(list.getEntries().at(-1).startTime)).observe({
+            type: 'largest-contentful-paint',
+            buffered: true,
+          }),
+        ),
+    );
+    return { usable, largestPaint };
   } finally {
     await context.close();
   }
@@ -187,8 +203,8 @@ const homeWithTiles = [
   { selector: 'page-home .title-bar h1', text: 'Inicio' },
   { selector: '.start-frame', gone: true },
 ];
-// Its logo's picture comes with the real screen.
 const staticSignIn = [
+  { selector: '#start-sign-in .logo img', loaded: true },
   { selector: '#start-sign-in input[type="email"]' },
   { selector: '#start-sign-in button[type="submit"]' },
 ];
@@ -512,7 +528,7 @@ async function memoryRounds(browser, origin, rounds = 20) {
 
 // ---------- the run ----------
 
-const built = build();
+const built = await build();
 const appServer = await serve(built.app);
 const referenceServer = await serve(built.reference);
 writeWebSettings(built.app, {
@@ -529,14 +545,21 @@ const say = (line = '') => {
 
 try {
   const session = await storedSession(appServer.origin);
+  // `largest` names the row of the page's largest contentful paint, measured in the same runs.
   const pages = [
     {
       name: 'minimal Ionic page (reference)',
       origin: referenceServer.origin,
       ready: referenceUsable,
+      largest: 'largest contentful paint: minimal Ionic page (reference)',
     },
     { name: 'sign-in, static copy on the glass', origin: appServer.origin, ready: staticSignIn },
-    { name: 'sign-in screen usable', origin: appServer.origin, ready: signInUsable },
+    {
+      name: 'sign-in screen usable',
+      origin: appServer.origin,
+      ready: signInUsable,
+      largest: 'largest contentful paint: sign-in',
+    },
     {
       name: "general home's frame, static copy on the glass (stored session)",
       origin: appServer.origin,
@@ -548,6 +571,7 @@ try {
       origin: appServer.origin,
       ready: homeWithTiles,
       storageState: session,
+      largest: 'largest contentful paint: general home (stored session)',
     },
   ];
   const networks = [
@@ -560,29 +584,39 @@ try {
       line: NO_THROTTLING,
     },
   ];
-  const timings = networks.map(() => pages.map(() => []));
+  const timings = networks.map(() => pages.map(() => ({ usable: [], largestPaint: [] })));
   // Warm-up, then the compared pages interleaved, on both lines, so they share the machine's noise.
   for (let run = 0; run <= (SKIP_START ? -1 : RUNS); run++) {
     for (const [l, { line }] of networks.entries()) {
-      for (const [p, { origin, ready, storageState }] of pages.entries()) {
-        const time = await coldStart(browser, origin, ready, { storageState, line });
-        if (run > 0) timings[l][p].push(time);
+      for (const [p, { origin, ready, storageState, largest }] of pages.entries()) {
+        const times = await coldStart(browser, origin, ready, {
+          storageState,
+          line,
+          largest: largest !== undefined,
+        });
+        if (run === 0) continue;
+        for (const [measure, time] of Object.entries(times)) timings[l][p][measure].push(time);
       }
     }
   }
   if (!SKIP_START) {
     for (const [l, { title }] of networks.entries()) {
-      const reference = stats(timings[l][0]);
-      const row = (name, values) => {
+      // Each row against the reference page's figure of the same kind.
+      const row = (name, values, referenceValues) => {
         const s = stats(values);
-        return `| ${name} | ${ms(s.min)} | ${ms(s.median)} | ${ms(s.max)} | ${(s.median / reference.median).toFixed(2)} |`;
+        const ratio = s.median / stats(referenceValues).median;
+        return `| ${name} | ${ms(s.min)} | ${ms(s.median)} | ${ms(s.max)} | ${ratio.toFixed(2)} |`;
       };
+      const [reference] = timings[l];
       if (l > 0) say();
       say(`### Cold start (${RUNS} runs after a warm-up; ${title})`);
       say();
       say('| page | min | median | max | ÷ reference median |');
       say('|---|---|---|---|---|');
-      for (const [p, { name }] of pages.entries()) say(row(name, timings[l][p]));
+      for (const [p, { name }] of pages.entries())
+        say(row(name, timings[l][p].usable, reference.usable));
+      for (const [p, { largest }] of pages.entries())
+        if (largest) say(row(largest, timings[l][p].largestPaint, reference.largestPaint));
     }
   }
 

@@ -19,8 +19,9 @@ function control(element: Element | null): HTMLInputElement | HTMLButtonElement 
 
 /**
  * Hands index.html's static copy of a first screen over to the app's real screen, in place: what
- * was typed, the focus and the caret carry over, and the first tap kept by the page's script is
- * carried out once on the real control. Both copies mark their counterparts with `data-carry`.
+ * was typed, the focus and the caret carry over, a picture stays until the real one has come, and
+ * the first tap kept by the page's script is carried out once on the real control. Both copies
+ * mark their counterparts with `data-carry`.
  */
 @Injectable({ providedIn: 'root' })
 export class StartFrame {
@@ -60,6 +61,7 @@ export class StartFrame {
     const caret = focused instanceof HTMLInputElement ? focused.selectionStart : null;
     const caretEnd = focused instanceof HTMLInputElement ? focused.selectionEnd : null;
     const tapped = frame.dataset['tapped'];
+    this.keepPictures(frame, screen);
     this.drop();
     // The screen draws what it was told, so that a control the typing turned on can be tapped.
     this.appRef.tick();
@@ -73,6 +75,22 @@ export class StartFrame {
     if (tapped) {
       const real = control(screen.querySelector(`[data-carry="${tapped}"]`));
       if (real && !real.disabled) real.click();
+    }
+  }
+
+  /**
+   * The copy's pictures stay on the glass, as the background of the real ones, until those have
+   * come: the sign-in's logo is drawn inline in its copy, and fetched only as its screen is drawn.
+   */
+  private keepPictures(frame: HTMLElement, screen: HTMLElement): void {
+    for (const picture of frame.querySelectorAll<HTMLImageElement>('img[data-carry]')) {
+      const key = picture.dataset['carry'];
+      const real = screen.querySelector<HTMLImageElement>(`img[data-carry="${key}"]`);
+      if (!real || real.complete) continue;
+      real.style.background = `url("${picture.src}") center / contain no-repeat`;
+      const come = () => real.style.removeProperty('background');
+      real.addEventListener('load', come, { once: true });
+      real.addEventListener('error', come, { once: true });
     }
   }
 

@@ -19,20 +19,10 @@ import type { Cadena, Canal } from '../../../data/records';
 import { ScreenData } from '../../../data/screen-data';
 import { Tile } from '../../../shared/ui/tile';
 import { Navigator, Route, ScreenParams } from '../../screens';
-import { HomeTile, homeTileTarget } from '../routing';
 import { CadenaFilterText } from './cadena-filter-text';
+import { homeTiles } from './home-tiles';
 import { SaveSection } from './save-section';
 import { RetryLine } from '../../../shared/ui/retry-line';
-
-const TILES: readonly { readonly tile: HomeTile; readonly label: string }[] = [
-  { tile: 'channel', label: 'titles.channel' },
-  { tile: 'brands', label: 'titles.brands' },
-  { tile: 'scorecard', label: 'titles.scorecard' },
-  { tile: 'glosary', label: 'titles.glosary' },
-  { tile: 'canvas', label: 'titles.canvas' },
-  { tile: 'catalogue', label: 'titles.catalogue' },
-  { tile: 'news', label: 'titles.news' },
-];
 
 @Component({
   selector: 'page-home',
@@ -69,15 +59,10 @@ export class HomePage implements OnInit {
   });
   /** The channel of the store's sub-channel, once fetched; the catalogue tile waits for it. */
   protected readonly canal = new ScreenData<Canal | null>(null);
-  /** The general home shows the channel tile. */
+  /** The general home offers the recent stores. */
   protected readonly show = computed(() => this.cadena() === null);
 
-  protected readonly tiles = computed(() =>
-    TILES.filter(({ tile }) => tile !== 'channel' || this.show()).map(({ tile, label }) => ({
-      label,
-      route: homeTileTarget(tile, this.cadena(), this.canal.value()),
-    })),
-  );
+  protected readonly tiles = computed(() => homeTiles(this.cadena(), this.canal.value()));
 
   constructor() {
     // The sign-in screen switched the menu off.
