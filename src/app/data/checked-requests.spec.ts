@@ -1,43 +1,26 @@
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Fakes, platformFakes } from '../../testing/fakes';
-import { provideRequestPipeline } from '../../testing/pipeline';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PipelineHarness, pipelineHarness } from '../../testing/pipeline';
 import { BASE_URLS } from '../core/api-config';
-import { SpinnerService } from '../core/feedback/spinner.service';
-import { ToastService } from '../core/feedback/toast.service';
 import { CheckedRequests } from './checked-requests';
 import { recordId, recordOf, text } from './fields';
 
 const named = recordOf<{ id?: number; nombre?: string }>({ id: recordId, nombre: text });
 
 describe('CheckedRequests', () => {
-  let fakes: Fakes;
+  let h: PipelineHarness;
   let requests: CheckedRequests;
-  let backend: HttpTestingController;
-  const toast = { custom: vi.fn(async () => undefined) };
 
   beforeEach(() => {
-    fakes = platformFakes();
-    toast.custom.mockClear();
-    TestBed.configureTestingModule({
-      providers: [
-        ...fakes.providers,
-        provideRequestPipeline(),
-        provideHttpClientTesting(),
-        { provide: ToastService, useValue: toast },
-        { provide: SpinnerService, useValue: { show: vi.fn(), hide: vi.fn() } },
-      ],
-    });
+    h = pipelineHarness();
     requests = TestBed.inject(CheckedRequests);
-    backend = TestBed.inject(HttpTestingController);
   });
 
-  afterEach(() => backend.verify());
+  afterEach(() => h.backend.verify());
 
   /** Gives the request sent to `path` the body `answer`, and resolves with its result. */
   const answered = async <T>(request: Promise<T>, path: string, answer: string) => {
-    backend.expectOne(`https://api.test/${path}`).flush(answer);
+    h.backend.expectOne(`https://api.test/${path}`).flush(answer);
     return request;
   };
 
@@ -49,10 +32,10 @@ describe('CheckedRequests', () => {
       results.push(await answered(result, BASE_URLS.CANALES.GET, answer));
     }
     expect(results).toEqual([[], [], [{ id: 2 }]]);
-    expect(fakes.diagnosticLog.lines).toEqual([
+    expect(h.fakes.diagnosticLog.lines).toEqual([
       'api/canal/all answered a record where a list belongs',
     ]);
-    expect(toast.custom).not.toHaveBeenCalled();
+    expect(h.toast.custom).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -66,7 +49,7 @@ describe('CheckedRequests', () => {
     for (const path of calls) {
       expect(await answered(requests.list(path, [], named), path, answer)).toEqual([]);
     }
-    expect(fakes.diagnosticLog.lines).toEqual([
+    expect(h.fakes.diagnosticLog.lines).toEqual([
       `api/marca/all answered ${shape} where a list belongs`,
       `api/paises/all answered ${shape} where a list belongs`,
     ]);
@@ -82,15 +65,15 @@ describe('CheckedRequests', () => {
     expect(await answered(requests.recordOrNull(path, [7], named), `${path}7`, answer)).toEqual(
       isRecord ? record : null,
     );
-    expect(fakes.diagnosticLog.lines).toEqual([]);
+    expect(h.fakes.diagnosticLog.lines).toEqual([]);
   });
 
   it('fails a request for a record without an id as it is built, with the one message', async () => {
     const result = requests.list(BASE_URLS.CANALES.MARCAS, [undefined], named);
-    backend.expectNone(() => true);
+    h.backend.expectNone(() => true);
     await expect(result).rejects.toThrow(
       'La aplicación ha encontrado un error desconocido. - Code: unknown',
     );
-    expect(toast.custom).toHaveBeenCalledOnce();
+    expect(h.toast.custom).toHaveBeenCalledOnce();
   });
 });

@@ -1,10 +1,7 @@
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import type { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { platformFakes } from '../../testing/fakes';
-import { provideRequestPipeline } from '../../testing/pipeline';
-import { SpinnerService } from '../core/feedback/spinner.service';
-import { ToastService } from '../core/feedback/toast.service';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { pipelineHarness } from '../../testing/pipeline';
 import { CadenaService } from './cadena.service';
 import { CanalService } from './canal.service';
 import { CanvasService } from './canvas.service';
@@ -301,18 +298,7 @@ const FAMILIES: readonly Family[] = [
 describe.each(FAMILIES)('$name, read where they arrive', (family) => {
   let backend: HttpTestingController;
 
-  beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        ...platformFakes().providers,
-        provideRequestPipeline(),
-        provideHttpClientTesting(),
-        { provide: ToastService, useValue: { custom: vi.fn(async () => undefined) } },
-        { provide: SpinnerService, useValue: { show: vi.fn(), hide: vi.fn() } },
-      ],
-    });
-    backend = TestBed.inject(HttpTestingController);
-  });
+  beforeEach(() => ({ backend } = pipelineHarness()));
 
   afterEach(() => backend.verify());
 
