@@ -294,6 +294,7 @@ test('data survive a restart; migrations and the seed run once', async (t) => {
     { nombre: '002_busqueda_cadena.sql' },
     { nombre: '003_intento_fallido.sql' },
     { nombre: '004_sesion.sql' },
+    { nombre: '005_busqueda_millon.sql' },
   ]);
   const login = await second.inject({
     method: 'POST',
