@@ -22,7 +22,8 @@ LOCK TABLE cadena IN SHARE MODE;
 
 -- The word index again, with the name and sub-channel a search answers in the index: the stores it
 -- finds are read from the index pages it walks, not from wherever they lie in cadena. Loaded, then
--- indexed.
+-- indexed, then put in the old one's place: a search of an instance still on the version before
+-- waits only for that swap.
 CREATE TABLE cadena_palabra_nueva (
   pais_id integer NOT NULL,
   palabra_id integer NOT NULL,
@@ -34,9 +35,8 @@ CREATE TABLE cadena_palabra_nueva (
 INSERT INTO cadena_palabra_nueva
   SELECT cp.pais_id, cp.palabra_id, cp.nombre_normalizado, cp.cadena_id, c.nombre, c.subcanal_id
   FROM cadena_palabra cp JOIN cadena c ON c.id = cp.cadena_id;
-DROP TABLE cadena_palabra;
-ALTER TABLE cadena_palabra_nueva RENAME TO cadena_palabra;
-ALTER TABLE cadena_palabra ADD PRIMARY KEY (pais_id, palabra_id, nombre_normalizado, cadena_id)
+ALTER TABLE cadena_palabra_nueva
+  ADD PRIMARY KEY (pais_id, palabra_id, nombre_normalizado, cadena_id)
   INCLUDE (nombre, subcanal_id);
 
 -- How many stores of a country have a word, kept by the triggers with cadena_palabra.
@@ -46,6 +46,12 @@ CREATE TABLE palabra_pais (
   cadenas integer NOT NULL,
   PRIMARY KEY (pais_id, palabra_id)
 );
+INSERT INTO palabra_pais (pais_id, palabra_id, cadenas)
+  SELECT pais_id, palabra_id, count(*) FROM cadena_palabra_nueva GROUP BY pais_id, palabra_id;
+
+DROP TABLE cadena_palabra;
+ALTER TABLE cadena_palabra_nueva RENAME TO cadena_palabra;
+ALTER TABLE cadena_palabra RENAME CONSTRAINT cadena_palabra_nueva_pkey TO cadena_palabra_pkey;
 
 -- Rows of cadena_palabra written and removed in a statement move the counts. New rows go in key
 -- order: a load of many stores then writes each page of the index once, not at random.
@@ -89,9 +95,6 @@ CREATE OR REPLACE FUNCTION cadena_palabras_mantener() RETURNS trigger
     END IF;
     RETURN NULL;
   END $$;
-
-INSERT INTO palabra_pais (pais_id, palabra_id, cadenas)
-  SELECT pais_id, palabra_id, count(*) FROM cadena_palabra GROUP BY pais_id, palabra_id;
 
 -- The first `tope` stores of a country, in name order, whose name contains `termino` (ignoring case
 -- and accents), as a JSON array of {id, nombre, subcanal_id}: the search's answer as it is sent.

@@ -330,12 +330,21 @@ test('stores from before the word index are found once the migration runs', asyn
     '004_sesion.sql',
     '005_busqueda_millon.sql',
   ]);
-  const [found] = await db.query<{ cadenas: string }>(
+  const found = await db.query<{ nombre: string }>(
+    'SELECT nombre FROM buscar_cadenas($1, $2, 50)',
+    ['ÉBANO', 1],
+  );
+  assert.deepEqual(
+    found.map((c) => c.nombre),
+    ['Almacén Ébano Norte', 'Tienda Ébano Sur'],
+    'as an instance of the version before searches',
+  );
+  const [answer] = await db.query<{ cadenas: string }>(
     'SELECT buscar_cadenas_json($1, $2, 50) AS cadenas',
     ['ÉBANO', 1],
   );
   assert.deepEqual(
-    (JSON.parse(found!.cadenas) as { nombre: string }[]).map((c) => c.nombre),
+    (JSON.parse(answer!.cadenas) as { nombre: string }[]).map((c) => c.nombre),
     ['Almacén Ébano Norte', 'Tienda Ébano Sur'],
   );
   await assertWordCounts(db);
