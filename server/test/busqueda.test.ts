@@ -239,6 +239,16 @@ test('store search follows stores added, renamed, moved and removed', async (t) 
   await app.db.exec("UPDATE cadena SET nombre = nombre || ' Plus' WHERE pais_id = 1");
   assert.deepEqual(await names('bodega', 1), ['Bodega Central Plus', 'Bodega Norte Plus']);
   assert.deepEqual(await names('norte', 1), ['Bodega Norte Plus']);
+  await app.db.exec(`
+    INSERT INTO subcanal (id, canal_id, nombre, orden) VALUES (2, 1, 'Minimercados', 2);
+    UPDATE cadena SET subcanal_id = 2 WHERE nombre = 'Bodega Norte Plus';`);
+  assert.deepEqual(
+    (await getJson<{ subcanal_id: number }[]>(app, '/api/almacen/busqueda/norte/1')).map(
+      (c) => c.subcanal_id,
+    ),
+    [2],
+    'a store moved to another sub-channel is answered with it',
+  );
   await assertWordCounts(app.db);
   await app.db.exec("DELETE FROM cadena WHERE nombre LIKE 'Bodega C%'");
   assert.deepEqual(await names('bodega', 1), ['Bodega Norte Plus']);
