@@ -14,7 +14,8 @@ const CONNECTIONS = 50;
 const REQUESTS = 5_000;
 const MIXED_REQUESTS = 4_000;
 const MAX_SECONDS = 20;
-const TARGET_RATIO = 3;
+// A million stores (SEED_STORES=1000000) must search within twice the constant endpoint.
+const TARGET_RATIO = STORES >= 1_000_000 ? 2 : 3;
 // Common words, rarer phrases, accents, and a term that matches nothing.
 const TERMS = [
   'ebano',

@@ -138,14 +138,30 @@ const searchIds = async (app: FastifyInstance, term: string, paisId: number) =>
   ).map((c) => c.id);
 
 /** The answer by definition: a plain scan of the names. */
+const scanned = (db: Queryable, term: string, paisId: number) =>
+  db.query<{ id: number; nombre: string; subcanal_id: number }>(
+    `SELECT id, nombre, subcanal_id FROM cadena
+     WHERE pais_id = $2 AND nombre_normalizado LIKE patron_contiene($1)
+     ORDER BY nombre_normalizado, id LIMIT 50`,
+    [term, paisId],
+  );
 const scannedIds = async (db: Queryable, term: string, paisId: number) =>
-  (
-    await db.query<{ id: number }>(
-      `SELECT id FROM cadena WHERE pais_id = $2 AND nombre_normalizado LIKE patron_contiene($1)
-       ORDER BY nombre_normalizado, id LIMIT 50`,
-      [term, paisId],
-    )
-  ).map((c) => c.id);
+  (await scanned(db, term, paisId)).map((c) => c.id);
+
+/** The stores counted for each word of a country are the stores whose names have it. */
+async function assertWordCounts(db: Queryable) {
+  const kept = await db.query(
+    `SELECT pais_id, palabra_id, cadenas FROM palabra_pais WHERE cadenas <> 0
+     ORDER BY pais_id, palabra_id`,
+  );
+  const counted = await db.query(
+    `SELECT c.pais_id, p.id AS palabra_id, count(*)::int AS cadenas
+     FROM cadena c CROSS JOIN LATERAL palabras_de(c.nombre_normalizado) w
+     JOIN palabra p ON p.texto = w
+     GROUP BY c.pais_id, p.id ORDER BY pais_id, palabra_id`,
+  );
+  assert.deepEqual(kept, counted);
+}
 
 test('store search answers what a plain scan of the names answers, for every kind of term', async (t) => {
   const app = await buildTestApp(t, { seed: false, requireSession: false });
@@ -168,6 +184,10 @@ test('store search answers what a plain scan of the names answers, for every kin
     'ta',
     'MARTA',
     'santa marta 3',
+    'nta marta 3',
+    'anta mar',
+    'santa zzz',
+    'marta 3 zzz',
     'arta',
     'ina ',
     'k',
@@ -219,13 +239,26 @@ test('store search follows stores added, renamed, moved and removed', async (t) 
   await app.db.exec("UPDATE cadena SET nombre = nombre || ' Plus' WHERE pais_id = 1");
   assert.deepEqual(await names('bodega', 1), ['Bodega Central Plus', 'Bodega Norte Plus']);
   assert.deepEqual(await names('norte', 1), ['Bodega Norte Plus']);
+  await app.db.exec(`
+    INSERT INTO subcanal (id, canal_id, nombre, orden) VALUES (2, 1, 'Minimercados', 2);
+    UPDATE cadena SET subcanal_id = 2 WHERE nombre = 'Bodega Norte Plus';`);
+  assert.deepEqual(
+    (await getJson<{ subcanal_id: number }[]>(app, '/api/almacen/busqueda/norte/1')).map(
+      (c) => c.subcanal_id,
+    ),
+    [2],
+    'a store moved to another sub-channel is answered with it',
+  );
+  await assertWordCounts(app.db);
   await app.db.exec("DELETE FROM cadena WHERE nombre LIKE 'Bodega C%'");
   assert.deepEqual(await names('bodega', 1), ['Bodega Norte Plus']);
   assert.deepEqual(await names('bodega', 2), []);
+  await assertWordCounts(app.db);
   await app.db.exec('TRUNCATE cadena RESTART IDENTITY CASCADE');
   await addStores(app.db, 1, ['Tienda Nueva', 'Tienda Otra', 'Tienda Tercera']);
   assert.deepEqual(await names('norte', 1), [], 'the ids are reused');
   assert.deepEqual(await names('tercera', 1), ['Tienda Tercera']);
+  await assertWordCounts(app.db);
 });
 
 test('store search after the demo data are cleared and written again', async (t) => {
@@ -236,6 +269,56 @@ test('store search after the demo data are cleared and written again', async (t)
   const found = await searchIds(app, 'ebano', 1);
   assert.ok(found.length > 1);
   assert.deepEqual(found, await scannedIds(app.db, 'ebano', 1));
+});
+
+test('store search at 100,000 stores answers, byte for byte, the JSON of a plain scan', async (t) => {
+  const app = await buildTestApp(t, {
+    seed: (db) => seed(db, { stores: 100_000, demoPassword: DEMO_PASSWORD }),
+  });
+  await signIn(app);
+  // Common words and rare phrases of the demo names, pieces of words, numbers, accents, and
+  // terms whose longest piece is common while another one is rare or fits no word.
+  const terms = [
+    'ebano',
+    'tienda',
+    'la esperanza',
+    'CÓNDOR',
+    'san pedro',
+    'alborada sur',
+    'farmacia el búho',
+    'granero',
+    'norte 12',
+    'norte 1',
+    'zzz',
+    'farm',
+    'la esp',
+    'o el b',
+    'a',
+    'ta',
+    '1',
+    ' 2',
+    '3 ',
+    'almacén ébano norte',
+    'ñandú',
+    'doña in',
+    'express el',
+    'tienda zz',
+    'el zz',
+  ];
+  for (const term of terms) {
+    for (const paisId of [1, 2, 3]) {
+      const response = await app.inject({
+        url: `/api/almacen/busqueda/${encodeURIComponent(term)}/${paisId}`,
+      });
+      assert.equal(response.statusCode, 200);
+      assert.equal(
+        response.body,
+        JSON.stringify(await scanned(app.db, term, paisId)),
+        `"${term}" in ${paisId}`,
+      );
+    }
+  }
+  await assertWordCounts(app.db);
 });
 
 test('stores from before the word index are found once the migration runs', async (t) => {
@@ -258,6 +341,7 @@ test('stores from before the word index are found once the migration runs', asyn
     '005_carga_sin_cuenta.sql',
     '006_sesion_expira.sql',
     '007_recuperacion.sql',
+    '008_busqueda_millon.sql',
   ]);
   const found = await db.query<{ nombre: string }>(
     'SELECT nombre FROM buscar_cadenas($1, $2, 50)',
@@ -266,7 +350,17 @@ test('stores from before the word index are found once the migration runs', asyn
   assert.deepEqual(
     found.map((c) => c.nombre),
     ['Almacén Ébano Norte', 'Tienda Ébano Sur'],
+    'as an instance of the version before searches',
   );
+  const [answer] = await db.query<{ cadenas: string }>(
+    'SELECT buscar_cadenas_json($1, $2, 50) AS cadenas',
+    ['ÉBANO', 1],
+  );
+  assert.deepEqual(
+    (JSON.parse(answer!.cadenas) as { nombre: string }[]).map((c) => c.nombre),
+    ['Almacén Ébano Norte', 'Tienda Ébano Sur'],
+  );
+  await assertWordCounts(db);
 });
 
 test('catalogue search matches brand or presentation within the channel', async (t) => {

@@ -406,6 +406,7 @@ test('data survive a restart; migrations and the seed run once', async (t) => {
     { nombre: '005_carga_sin_cuenta.sql' },
     { nombre: '006_sesion_expira.sql' },
     { nombre: '007_recuperacion.sql' },
+    { nombre: '008_busqueda_millon.sql' },
   ]);
   const login = await second.inject({
     method: 'POST',

@@ -24,13 +24,15 @@ export default async function almacenRoutes(app: FastifyInstance) {
         response: answers(arrayOf(cadenaBusquedaSchema), 400, 404),
       },
     },
-    async ({ params: { term, paisId } }) => {
-      const cadenas = await db.query(
-        'SELECT id, nombre, subcanal_id FROM buscar_cadenas($1, $2, $3)',
+    async ({ params: { term, paisId } }, reply) => {
+      // The database writes the answer's JSON: reading its 50 rows into objects only to write
+      // them out again cost as much as finding them.
+      const [row] = await db.query<{ cadenas: string }>(
+        'SELECT buscar_cadenas_json($1, $2, $3) AS cadenas',
         [term, paisId, SEARCH_LIMIT],
       );
-      if (cadenas.length === 0) await assertExist(db, { pais: paisId });
-      return cadenas;
+      if (row!.cadenas === '[]') await assertExist(db, { pais: paisId });
+      return reply.type('application/json').send(row!.cadenas);
     },
   );
 

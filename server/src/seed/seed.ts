@@ -64,6 +64,7 @@ const TABLES = [
   'grupo_kpi',
   'promocion',
   'cadena_palabra',
+  'palabra_pais',
   'palabra',
   'placement',
   'auditoria_producto',
@@ -87,6 +88,7 @@ const TABLES_WITH_ID = TABLES.filter(
       'subcanal_marca',
       'dispositivo',
       'cadena_palabra',
+      'palabra_pais',
     ].includes(table),
 );
 
@@ -101,7 +103,9 @@ function randomSequence(seed: number) {
   };
 }
 
-const ROWS_PER_INSERT = 500;
+// Rows go in as one JSON parameter a statement, typed by the table's own row type: few statements
+// to parse and plan, where a parameter a value held each one to a few hundred rows.
+const ROWS_PER_INSERT = 100_000;
 
 async function insertRows(
   tx: Queryable,
@@ -109,14 +113,14 @@ async function insertRows(
   columns: string[],
   rows: unknown[][],
 ): Promise<void> {
+  const list = columns.join(', ');
   for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
-    const chunk = rows.slice(start, start + ROWS_PER_INSERT);
-    const values = chunk.map(
-      (_, r) => `(${columns.map((_, c) => `$${r * columns.length + c + 1}`).join(', ')})`,
-    );
+    const records = rows
+      .slice(start, start + ROWS_PER_INSERT)
+      .map((row) => Object.fromEntries(columns.map((column, c) => [column, row[c]])));
     await tx.query(
-      `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${values.join(', ')}`,
-      chunk.flat(),
+      `INSERT INTO ${table} (${list}) SELECT ${list} FROM json_populate_recordset(NULL::${table}, $1)`,
+      [JSON.stringify(records)],
     );
   }
 }
