@@ -1,3 +1,5 @@
+import { beforeAll } from 'vitest';
+
 // jsdom lacks matchMedia, which Ionic reads to pick its mode and platform.
 if (!window.matchMedia) {
   window.matchMedia = (query: string) =>
@@ -12,3 +14,7 @@ if (!window.matchMedia) {
       dispatchEvent: () => false,
     }) as MediaQueryList;
 }
+
+// A session fetches the usage reports' code on its first report: fetched once here, so that a
+// test's settling rounds never race that first fetch on a cold run.
+beforeAll(() => import('./app/core/offline/pending-reports'));

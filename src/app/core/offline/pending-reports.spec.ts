@@ -63,8 +63,6 @@ describe('the outbox of usage reports, through cuts of the statistics line', () 
     ['connections reset at once', 'reset'],
     ['sends that never settle', 'hang'],
   ])('delivers every report a few seconds after the line is back, with %s', async (_case, cut) => {
-    // The session fetches the outbox's code on its first report: fetched here, on real time.
-    await import('./pending-reports');
     vi.useFakeTimers();
     const { fakes, session, http, backend } = signedIn();
     let lineUp = true;
@@ -121,7 +119,6 @@ describe('the outbox of usage reports, through cuts of the statistics line', () 
   ])(
     'a %s with Retry-After in %s is kept and sent again once that wait is over: %s',
     async (status, form, keptAndSent) => {
-      await import('./pending-reports');
       vi.useFakeTimers({ now: Date.parse('2026-03-04T08:05:00Z') });
       const { fakes, session, backend } = signedIn();
       const kept = () => fakes.keyValueStore.values.get('pending_reports') ?? [];
