@@ -1,14 +1,12 @@
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import type { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Fakes, platformFakes } from '../../../testing/fakes';
+import type { Fakes } from '../../../testing/fakes';
 import type { Usuario } from './records';
-import { SpinnerService } from '../feedback/spinner.service';
-import { ToastService } from '../feedback/toast.service';
 import { HttpPipeline } from '../http-pipeline';
 import { AuthService } from './auth.service';
 import { LOGOUT_OVERLAY_TEXT, mayChooseCountry, Session } from './session';
-import { provideRequestPipeline } from '../../../testing/pipeline';
+import { PipelineHarness, pipelineHarness } from '../../../testing/pipeline';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
@@ -17,8 +15,8 @@ describe('Session', () => {
   let session: Session;
   let auth: AuthService;
   let backend: HttpTestingController;
-  const toast = { custom: vi.fn(async () => undefined) };
-  const spinner = { show: vi.fn(), hide: vi.fn() };
+  let toast: PipelineHarness['toast'];
+  let spinner: PipelineHarness['spinner'];
   const user: Usuario = {
     email: 'ana@vendora.test',
     rol_id: 2,
@@ -26,23 +24,10 @@ describe('Session', () => {
     pais: { id: 1, nombre: 'Colombia' },
   };
 
-  beforeEach(async () => {
-    // Fetched by the app with its first report: here before it, so the report goes out at once.
-    await import('../offline/pending-reports');
-    fakes = platformFakes();
-    vi.clearAllMocks();
-    TestBed.configureTestingModule({
-      providers: [
-        ...fakes.providers,
-        provideRequestPipeline(),
-        provideHttpClientTesting(),
-        { provide: ToastService, useValue: toast },
-        { provide: SpinnerService, useValue: spinner },
-      ],
-    });
+  beforeEach(() => {
+    ({ fakes, backend, toast, spinner } = pipelineHarness());
     session = TestBed.inject(Session);
     auth = TestBed.inject(AuthService);
-    backend = TestBed.inject(HttpTestingController);
   });
 
   afterEach(() => backend.verify());
