@@ -9,7 +9,7 @@ export default defineConfig({
   fullyParallel: false,
   // Every test has its own browser context against the one back end, whose rate limits are raised.
   workers: '50%',
-  // One retry on CI, where a loaded machine can slow a step past its wait; a retried pass is reported as flaky.
+  // One retry on CI, where a loaded machine can slow a step past its wait; it is reported as flaky.
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 10_000 },

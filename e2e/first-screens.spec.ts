@@ -10,7 +10,7 @@ const output = (entryPoint: string | undefined, imports: [string, string][] = []
 const appDir = process.env.E2E_APP_DIR ?? 'www';
 const preloaderName = readdirSync(appDir).find((file) => /^first-screens-\w+\.js$/.test(file));
 
-/** What the built preloader preloads on each start: the readers, then the chosen screen's chunks. */
+/** What the built preloader preloads on each start: the readers, then the screen's chunks. */
 function preloaderLists(): { readers: string[]; signedIn: string[]; signedOut: string[] } {
   const source = readFileSync(`${appDir}/${preloaderName}`, 'utf8');
   const [, readers] = /preload\((\[.*?\])\);/.exec(source) ?? [];

@@ -10,7 +10,7 @@ import {
   TITLE,
 } from './app';
 
-/** Holds the app's start-up script (and whatever else `pattern` names) until `release` is called. */
+/** Holds the app's start-up script (and whatever else `pattern` names) until `release` runs. */
 async function holdApp(app: Page, pattern = /\/main-\w+\.js$/): Promise<() => void> {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));

@@ -55,15 +55,15 @@ export function firstScreenChunks(outputs, modules) {
   );
 }
 
-/** Every script a first screen waits for: the start-up bundle with what it imports, and `preloads`. */
+/** Every script a first screen waits for: the start-up bundle, what it imports, and `preloads`. */
 export function criticalChunks(outputs, preloads) {
   const startUp = withStaticImports(outputs, [chunkOf(outputs, 'src/main.ts')]);
   return [...new Set([...startUp, ...preloads])];
 }
 
 /**
- * Raw bytes the critical scripts of each first screen may take; the build fails past them. Angular's
- * own budget sees the start-up bundle only, and a start waits for the preloads too.
+ * Raw bytes the critical scripts of each first screen may take; the build fails past them.
+ * Angular's own budget sees the start-up bundle only, and a start waits for the preloads too.
  */
 export const CRITICAL_JS_BUDGET = { signedOut: 400_000, signedIn: 412_000 };
 
@@ -133,7 +133,7 @@ export function preloadLists(outputs) {
   };
 }
 
-/** The built rules of index.html's static first screens (src/start-frames.scss), and their place there. */
+/** The built rules of index.html's static first screens (src/start-frames.scss); their place. */
 export const START_FRAMES_CSS = 'start-frames.css';
 const START_FRAMES_PLACE = '<!-- start-frames.css -->';
 /** The place of the static first screens' markup in index.html. */
@@ -164,7 +164,7 @@ export function inlineStartFrames(dir, markup) {
   rmSync(cssFile);
 }
 
-/** Writes the preloader into `dir` and its tag into `dir`/index.html, from the build's statistics. */
+/** Writes the preloader into `dir` and its tag into `dir`/index.html, from the build's stats. */
 export function preloadFirstScreens(dir, statsFile) {
   const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
   const lists = preloadLists(outputs);
@@ -187,13 +187,13 @@ export function preloadFirstScreens(dir, statsFile) {
 }
 
 /**
- * V8's marker that every function of a script runs as the page loads: V8 then compiles them all
- * as the script streams in, off the page's main thread, instead of each one there on its first call.
- * A start calls nearly every function of the start-up bundle. It must be the file's first line.
+ * V8's marker that every function of a script runs as the page loads: V8 then compiles them all as
+ * the script streams in, off the page's main thread, instead of each one there on its first call. A
+ * start calls nearly every function of the start-up bundle. It must be the file's first line.
  */
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
-/** Marks the start-up bundle in `dir` for eager compiling; its source map, if any, moves down a line. */
+/** Marks the start-up bundle in `dir` for eager compiling; its source map moves down a line. */
 export function compileStartUpEagerly(dir, statsFile) {
   const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
   const file = join(dir, chunkOf(outputs, 'src/main.ts'));

@@ -1,5 +1,5 @@
-// The critical scripts' budget: the start-up bundle, what it imports, the start's readers and a first
-// screen's preloads, each chunk counted once; and the static first screens' rules in index.html.
+// The critical scripts' budget: the start-up bundle, what it imports, the start's readers and a
+// first screen's preloads, each chunk counted once; and index.html's static first screens' rules.
 import assert from 'node:assert/strict';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

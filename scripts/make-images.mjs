@@ -148,7 +148,7 @@ try {
   await browser.close();
 }
 
-/** The picture reduced to a palette of `colours`, which shrinks flat drawings several times over. */
+/** The picture reduced to a palette of `colours`: flat drawings shrink several times over. */
 function withPalette(png, colours) {
   const image = UPNG.decode(png);
   const [rgba] = UPNG.toRGBA8(image);

@@ -2,7 +2,8 @@
 // contentful paint) against a minimal Ionic page, bundle sizes, growth of long lists, memory over
 // repeated visits, and the back end's own figures. Loopback only.
 // Usage: npm run bench [-- --runs 7] [--skip-start] [--only growth]
-/* global window, document, performance, requestAnimationFrame, getComputedStyle, MutationObserver, PerformanceObserver, Element -- in the page */
+/* global window, document, performance, requestAnimationFrame, getComputedStyle,
+   MutationObserver, PerformanceObserver, Element -- in the page */
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -172,7 +173,7 @@ async function coldStart(browser, url, ready, { storageState, line, largest = fa
       });
     }, ready);
     await page.goto(url, { waitUntil: 'commit' });
-    // Awaited in the page, as the offline open is: polling would set Playwright's script up inside it.
+    // Awaited in the page, as the offline open is: polling would set Playwright's script up there.
     const usable = await page.evaluate(() => window.benchReady);
     if (!largest) return { usable };
     // A later, larger paint (a picture that comes after the screen) becomes the one that counts.
@@ -283,7 +284,7 @@ function referenceInitial(dir) {
 
 // ---------- growth and memory ----------
 
-/** A phone signed in through the sign-in screen, so that the password is in its secure store too. */
+/** A phone signed in through the sign-in screen, so the password is in its secure store too. */
 async function signedInPhone(browser, origin) {
   const device = await phone(browser);
   const { page } = device;
@@ -427,7 +428,7 @@ async function savedStoreOffline(browser, origin) {
         document.querySelector('page-msl .producto') !== null && isKeptBanner(banner());
       const hasText = (element) =>
         [...element.childNodes].some((child) => child.nodeType === 3 && child.textContent.trim());
-      // Element Timing times the text of elements that carry its attribute before their first paint.
+      // Element Timing times the text of elements given its attribute before their first paint.
       new MutationObserver((records) => {
         for (const { addedNodes } of records)
           for (const node of addedNodes) {

@@ -299,7 +299,7 @@ test('security headers: the app’s policy from its index.html, with frame-ances
     new URL('../../scripts/web-settings.mjs', import.meta.url).href
   );
   const built = contentSecurityPolicy(PUBLIC_URL);
-  // The build's own <meta>, and others spelt differently: the header follows whatever the page says.
+  // The build's own <meta>, and others spelt differently: the header follows what the page says.
   const pages: [string, string][] = [
     [`<meta http-equiv="Content-Security-Policy" content="${built}">`, built],
     [
@@ -538,7 +538,7 @@ test('settings: the mail of reset links needs an smtp(s) URL and a sender, and n
     );
 });
 
-/** The relative imports of the modules reachable from `entries`, as [importer, imported] under src/. */
+/** Relative imports of the modules reachable from `entries`, as [importer, imported] under src/. */
 async function importEdges(entries: string[]): Promise<[string, string][]> {
   const src = fileURLToPath(new URL('../src/', import.meta.url));
   const edges: [string, string][] = [];

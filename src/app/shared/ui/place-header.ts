@@ -38,7 +38,7 @@ import { Component, input } from '@angular/core';
       flex: 0 0 auto;
       margin-left: auto;
     }
-    /* Where the band is narrow for its text size, the names take the line and the badge goes below. */
+    /* Where the band is narrow for its text, the names take the line and the badge goes below. */
     @container (max-width: 20rem) {
       .names {
         flex-basis: 100%;
