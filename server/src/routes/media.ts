@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Queryable } from '../db.js';
 import { HttpError } from '../http.js';
+import { findPicture, PICTURE_TYPES } from '../pictures.js';
 import { MAX_ID, object } from '../schemas.js';
 import { renderSvg, type SvgStyle } from '../svg.js';
 
@@ -88,7 +89,43 @@ const COLLECTIONS: Record<string, { style: SvgStyle; label: LabelSource }> = {
   },
 };
 
+const PICTURE_EXTENSIONS = new Map(PICTURE_TYPES.map((type) => [type.extension, type.mediaType]));
+
+/** Whether an If-None-Match header names this ETag (weakly compared, as a GET may). */
+const namesEtag = (header: string | undefined, etag: string) =>
+  (header ?? '')
+    .split(',')
+    .map((tag) => tag.trim().replace(/^W\//, ''))
+    .some((tag) => tag === etag || tag === '*');
+
 export default async function mediaRoutes(app: FastifyInstance) {
+  // A stored picture's address holds the hash of its bytes: it never changes, so caches keep it.
+  app.get<{ Params: { archivo: string } }>(
+    '/media/f/:archivo',
+    {
+      schema: {
+        summary:
+          'Picture stored by the import (PNG, JPEG or WebP), named by the SHA-256 of its bytes, e.g. media/f/<sha256>.png',
+        params: object({
+          archivo: {
+            type: 'string',
+            pattern: `^[0-9a-f]{64}\\.(${[...PICTURE_EXTENSIONS.keys()].join('|')})$`,
+          },
+        }),
+      },
+    },
+    async ({ params: { archivo }, headers }, reply) => {
+      const [hash, extension] = archivo.split('.') as [string, string];
+      const mediaType = PICTURE_EXTENSIONS.get(extension)!;
+      const bytes = await findPicture(app.db, hash, mediaType);
+      if (!bytes) throw new HttpError(404, `No existe la imagen f/${archivo}`);
+      const etag = `"${hash}"`;
+      reply.header('etag', etag).header('cache-control', 'public, max-age=31536000, immutable');
+      if (namesEtag(headers['if-none-match'], etag)) return reply.code(304).send();
+      return reply.type(mediaType).send(bytes);
+    },
+  );
+
   app.get<{ Params: { coleccion: string; archivo: string } }>(
     '/media/:coleccion/:archivo',
     {
