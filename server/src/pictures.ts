@@ -8,7 +8,7 @@ import type { Queryable } from './db.js';
  */
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
-/** Where records point at a stored picture: `media/f/<sha256>.<ext>`, relative to the public URL. */
+/** Where records point at a stored picture (`media/f/<sha256>.<ext>`), from the public URL. */
 export const PICTURE_PATH_PREFIX = 'media/f/';
 
 interface PictureType {
