@@ -22,6 +22,13 @@ export function canonicalEmail(email: string): string {
   return folded.replace(REDUNDANT_DOT, '').replace(/\.$/, '');
 }
 
+// The HTML standard's valid e-mail address.
+const EMAIL =
+  /^[a-z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/;
+
+/** Whether a canonical e-mail (lower case) is a valid address of at most 254 characters. */
+export const isValidEmail = (canonical: string) => canonical.length <= 254 && EMAIL.test(canonical);
+
 /** Accounts whose e-mails are one address in the canonical form: the back end cannot start. */
 export class EmailClashError extends Error {}
 

@@ -25,19 +25,27 @@ export async function hashPassword(password: string): Promise<string> {
 
 const PHC = /^\$argon2id\$v=19\$m=(\d+),t=(\d+),p=(\d+)\$([A-Za-z0-9_-]+)\$([A-Za-z0-9_-]+)$/;
 
+/**
+ * The `clave_hash` of an account that has no password yet (a new one sets it through a reset
+ * link): no PHC string, so no password matches it.
+ */
+export const NO_PASSWORD = '!';
+
 // Hash of a random password: checking it makes an unknown e-mail cost as much as a wrong password.
 const decoyHash = hashPassword(randomBytes(18).toString('base64url'));
 
-/** Checks a password against a stored PHC string; `stored` null still spends the full work. */
+/**
+ * Checks a password against a stored PHC string. Anything else stored (NO_PASSWORD, a value
+ * written by hand) and `stored` null match no password, and still spend the full work.
+ */
 export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
-  const match = PHC.exec(stored ?? (await decoyHash));
-  if (!match) throw new Error('Stored password hash has an unknown format');
-  const [, memory, passes, parallelism, salt, hash] = match;
+  const match = stored === null ? null : PHC.exec(stored);
+  const [, memory, passes, parallelism, salt, hash] = match ?? PHC.exec(await decoyHash)!;
   const expected = Buffer.from(hash!, 'base64url');
   const actual = await derive(password, Buffer.from(salt!, 'base64url'), {
     memory: Number(memory),
     passes: Number(passes),
     parallelism: Number(parallelism),
   });
-  return actual.length === expected.length && timingSafeEqual(actual, expected) && stored !== null;
+  return actual.length === expected.length && timingSafeEqual(actual, expected) && match !== null;
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { hashPassword, verifyPassword } from '../src/passwords.js';
+import { hashPassword, NO_PASSWORD, verifyPassword } from '../src/passwords.js';
 import { loadSettings } from '../src/settings.js';
 import {
   buildTestApp,
@@ -23,6 +23,8 @@ test('password hashes are argon2id with their parameters and a 16-byte salt', as
   assert.equal(await verifyPassword('secreto-1', hash), true);
   assert.equal(await verifyPassword('secreto-2', hash), false);
   assert.equal(await verifyPassword('secreto-1', null), false, 'no stored hash never matches');
+  for (const stored of [NO_PASSWORD, 'secreto-1', hash.slice(0, -1) + '$'])
+    assert.equal(await verifyPassword(stored, stored), false, `nothing matches ${stored}`);
 });
 
 test('sign-in', async (t) => {

@@ -127,3 +127,25 @@ export function runNode(args: string[], cwd: string, env: Record<string, string>
     timeout: 60_000,
   });
 }
+
+/** Log lines kept as written, and the first one of a pattern once it is written. */
+export function logLines() {
+  const lines: string[] = [];
+  const writes: (() => void)[] = [];
+  return {
+    lines,
+    stream: {
+      write(line: string) {
+        lines.push(line);
+        writes.splice(0).forEach((written) => written());
+      },
+    },
+    async first(pattern: RegExp): Promise<string> {
+      for (;;) {
+        const line = lines.find((candidate) => pattern.test(candidate));
+        if (line) return line;
+        await new Promise<void>((resolve) => writes.push(resolve));
+      }
+    },
+  };
+}

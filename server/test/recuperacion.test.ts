@@ -11,6 +11,7 @@ import {
   CAMPO,
   DEMO_PASSWORD,
   fakeClock,
+  logLines,
   PUBLIC_URL,
   SUPERVISOR,
   type Json,
@@ -59,28 +60,6 @@ async function smtpReceiver(t: TestContext, options: SMTPServerOptions = {}) {
     async next(): Promise<ParsedMail> {
       while (mails.length <= read) await new Promise<void>((resolve) => arrivals.push(resolve));
       return mails[read++]!;
-    },
-  };
-}
-
-/** Log lines kept as written, and the first one of a pattern once it is written. */
-function logLines() {
-  const lines: string[] = [];
-  const writes: (() => void)[] = [];
-  return {
-    lines,
-    stream: {
-      write(line: string) {
-        lines.push(line);
-        writes.splice(0).forEach((written) => written());
-      },
-    },
-    async first(pattern: RegExp): Promise<string> {
-      for (;;) {
-        const line = lines.find((candidate) => pattern.test(candidate));
-        if (line) return line;
-        await new Promise<void>((resolve) => writes.push(resolve));
-      }
     },
   };
 }

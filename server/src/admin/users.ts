@@ -1,0 +1,164 @@
+// The operator's commands on accounts: `user add|disable|enable|role`.
+import type { Queryable } from '../db.js';
+import { canonicalEmail, isValidEmail } from '../emails.js';
+import { countriesNamed, countryNames } from '../paises.js';
+import { NO_PASSWORD } from '../passwords.js';
+import { RECOVERY_LINK_MINUTES } from '../recuperacion.js';
+import {
+  accountByEmail,
+  insertAccount,
+  ROLES,
+  setAccountActive,
+  setAccountRole,
+  type Cuenta,
+} from '../usuarios.js';
+
+/** Writes one line for the operator. */
+export type Print = (line: string) => void;
+
+/** A command refused, with the reason in Spanish for the operator; nothing was written. */
+export class CommandError extends Error {}
+
+const MAX_NAME_LENGTH = 200;
+const UNIQUE_VIOLATION = '23505';
+
+const ROLE_LIST = `${ROLES.slice(0, -1).join(', ')} o ${ROLES.at(-1)}`;
+
+function role(text: string): number {
+  const rol = ROLES.find((candidate) => String(candidate) === text.trim());
+  if (rol === undefined)
+    throw new CommandError(
+      `No existe el rol «${text}»: use ${ROLE_LIST} (el 4 ata la cuenta a su país; los demás lo ` +
+        'eligen en la app).',
+    );
+  return rol;
+}
+
+function email(text: string): string {
+  const canonical = canonicalEmail(text);
+  if (!isValidEmail(canonical)) throw new CommandError(`«${text}» no es un e-mail válido.`);
+  return canonical;
+}
+
+function name(text: string): string {
+  const nombre = text.trim();
+  if (nombre === '' || nombre.length > MAX_NAME_LENGTH || /\p{Cc}/u.test(nombre))
+    throw new CommandError(
+      `El nombre «${text}» no vale: escriba de 1 a ${MAX_NAME_LENGTH} caracteres, sin saltos de línea.`,
+    );
+  return nombre;
+}
+
+/** The country a term names: by its exact name, else by a name that differs in case or accents. */
+async function country(q: Queryable, term: string): Promise<{ id: number; nombre: string }> {
+  const [first, second] = await countriesNamed(q, term.trim());
+  if (first && (first.exacto || !second)) return first;
+  if (first)
+    throw new CommandError(
+      `«${term}» puede ser ${first.nombre} o ${second!.nombre}: escríbalo exacto.`,
+    );
+  const known = await countryNames(q);
+  throw new CommandError(
+    `No existe el país «${term}».` + (known.length ? ` Los países son: ${known.join(', ')}.` : ''),
+  );
+}
+
+async function account(q: Queryable, text: string): Promise<Cuenta> {
+  const found = await accountByEmail(q, canonicalEmail(text));
+  if (!found) throw new CommandError(`No existe una cuenta con el e-mail «${text}».`);
+  return found;
+}
+
+const described = ({ email, nombre, rol_id, pais }: Cuenta) =>
+  `${email}${nombre ? ` (${nombre})` : ''}, rol ${rol_id}, ${pais}`;
+
+/** A new account, with no password: its user sets one through the app's reset link. */
+async function add(
+  q: Queryable,
+  [emailText, nameText, roleText, countryText]: string[],
+  print: Print,
+) {
+  const canonical = email(emailText!);
+  const nombre = name(nameText!);
+  const rolId = role(roleText!);
+  const pais = await country(q, countryText!);
+  const holder = await accountByEmail(q, canonical);
+  const clash = () =>
+    new CommandError(
+      `Ya hay una cuenta con el e-mail «${emailText}»: ${holder?.email ?? canonical}.`,
+    );
+  if (holder) throw clash();
+  try {
+    await insertAccount(q, {
+      email: canonical,
+      nombre,
+      rolId,
+      paisId: pais.id,
+      claveHash: NO_PASSWORD,
+    });
+  } catch (error) {
+    // Another command wrote the same e-mail meanwhile.
+    if ((error as { code?: unknown }).code === UNIQUE_VIOLATION) throw clash();
+    throw error;
+  }
+  print(`Cuenta creada: ${canonical} (${nombre}), rol ${rolId}, ${pais.nombre}.`);
+  print(
+    'Aún no tiene contraseña. Para crearla, el usuario toca «¿Olvido su contraseña?» en la ' +
+      `pantalla de inicio de sesión de la app, escribe ${canonical} y abre el enlace que le llega ` +
+      `por correo (vale ${RECOVERY_LINK_MINUTES} minutos). Sin SMTP_URL, el back end no envía el ` +
+      'correo: escribe el enlace en su registro.',
+  );
+}
+
+async function disable(q: Queryable, [emailText]: string[], print: Print) {
+  const found = await account(q, emailText!);
+  if (!found.activo) return print(`La cuenta ${described(found)} ya estaba desactivada.`);
+  await setAccountActive(q, found.id, false);
+  print(
+    `Cuenta desactivada: ${described(found)}. Ya no puede iniciar sesión, sus sesiones ` +
+      'terminaron y su enlace para crear contraseña, si tenía uno, ya no vale.',
+  );
+}
+
+async function enable(q: Queryable, [emailText]: string[], print: Print) {
+  const found = await account(q, emailText!);
+  if (found.activo) return print(`La cuenta ${described(found)} ya estaba activa.`);
+  await setAccountActive(q, found.id, true);
+  print(`Cuenta activada: ${described(found)}. Puede iniciar sesión de nuevo.`);
+}
+
+async function changeRole(q: Queryable, [emailText, roleText]: string[], print: Print) {
+  const rolId = role(roleText!);
+  const found = await account(q, emailText!);
+  if (found.rol_id === rolId) return print(`La cuenta ${described(found)} ya tenía ese rol.`);
+  await setAccountRole(q, found.id, rolId);
+  print(
+    `Rol de ${found.email}: ${found.rol_id} → ${rolId}. La app lo toma en la próxima pantalla ` +
+      'que abra el usuario.',
+  );
+}
+
+/** The `user` commands, each with the arguments it takes. */
+export const USER_COMMANDS = {
+  add: { args: ['<email>', '<nombre>', '<rol>', '<pais>'], run: add },
+  disable: { args: ['<email>'], run: disable },
+  enable: { args: ['<email>'], run: enable },
+  role: { args: ['<email>', '<rol>'], run: changeRole },
+};
+
+export const USER_USAGE = Object.entries(USER_COMMANDS)
+  .map(([command, { args }]) => `user ${command} ${args.join(' ')}`)
+  .join('\n');
+
+/**
+ * Runs `user <command> …` (`args` after "user"): writes only once every argument checks out, and
+ * throws CommandError with the reason otherwise.
+ */
+export async function userCommand(q: Queryable, args: string[], print: Print): Promise<void> {
+  const [command = '', ...rest] = args;
+  const entry = Object.hasOwn(USER_COMMANDS, command)
+    ? USER_COMMANDS[command as keyof typeof USER_COMMANDS]
+    : undefined;
+  if (!entry || rest.length !== entry.args.length) throw new CommandError(`Uso:\n${USER_USAGE}`);
+  await entry.run(q, rest, print);
+}
