@@ -111,6 +111,11 @@ test('user add writes an enabled account with no password; a refusal says why an
     },
   ]);
   await refused(app, ['add', email, 'Otra', '4', 'Colombia'], /^Ya hay una cuenta/);
+
+  await app.db.query("INSERT INTO pais (nombre) VALUES ('Peru')");
+  await refused(app, ['add', 'b@empresa.test', 'B', '4', 'PERU'], /^«PERU» puede ser Perú o Peru/);
+  await user(app, 'add', 'b@empresa.test', 'B', '4', 'Peru');
+  assert.equal((await accounts(app)).at(-1)?.pais, 'Peru', 'the exact name wins');
 });
 
 test('a new user cannot sign in with any password until setting one through the reset link', async (t) => {
