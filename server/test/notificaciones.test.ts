@@ -361,11 +361,11 @@ test('an account the token exchange refuses sends nothing and removes nothing', 
     sent: 0,
     failed: 5,
     removed: 0,
-    problems: [refusal],
+    problems: [`${refusal} (5)`],
   });
   assert.deepEqual(lines, [
     '«Lanzamiento de temporada»: enviada a 0 de 5 dispositivos; 5 no se pudieron enviar.',
-    `  motivo: ${refusal}`,
+    `  motivo: ${refusal} (5)`,
   ]);
   assert.equal(service.sends.length, 0);
   assert.equal((await deviceTokens(db)).length, 7);

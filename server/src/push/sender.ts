@@ -32,7 +32,7 @@ export const PUSH_CONCURRENCY = 10;
 /** Tries of one device, the first included, while the service is busy or failing. */
 const MAX_TRIES = 4;
 /** A wait the service asks for beyond this is not waited: that device counts as failed. */
-export const MAX_RETRY_WAIT_MS = 60_000;
+const MAX_RETRY_WAIT_MS = 60_000;
 const FIRST_BACKOFF_MS = 1000;
 
 type Outcome = { kind: 'sent' } | { kind: 'gone' } | { kind: 'failed'; reason: string };
@@ -163,7 +163,8 @@ export function pushSender(settings: PushSettings, clock: Clock): PushSender {
         await tokens.get();
       } catch (error) {
         if (!(error instanceof PushAuthError)) throw error;
-        return { ...delivery, failed: deviceTokens.length, problems: [error.message] };
+        const failed = deviceTokens.length;
+        return { ...delivery, failed, problems: [`${error.message} (${failed})`] };
       }
       const reasons = new Map<string, number>();
       await eachLimited(deviceTokens, PUSH_CONCURRENCY, async (token) => {
