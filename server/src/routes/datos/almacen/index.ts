@@ -27,7 +27,8 @@ const almacenRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async ({ params: { term, paisId } }, reply) => {
       const cadenas = await repos.cadenas.searchJson(term, paisId, SEARCH_LIMIT);
       if (cadenas === '[]') await assertExist(repos, { pais: paisId });
-      // The database's JSON as it is, already in the answer's form.
+      // The database's JSON text goes out as it is: already the answer's form, if not the type the
+      // schema gives a parsed answer.
       return reply.type('application/json').send(cadenas as never);
     },
   );
