@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Queryable } from './db.js';
+import { imagenesRepository } from './repositories/imagenes.js';
 
 /**
  * Largest picture kept: a phone camera's photo as taken (2 to 5 MB at 12 megapixels) fits, while
@@ -79,24 +80,6 @@ function pictureType(bytes: Buffer, name: string): PictureType {
 export async function storePicture(q: Queryable, bytes: Buffer, name: string): Promise<string> {
   const { extension, mediaType } = pictureType(bytes, name);
   const hash = createHash('sha256').update(bytes).digest('hex');
-  await q.query(
-    `INSERT INTO imagen (hash, tipo, bytes, tamano) VALUES ($1, $2, $3, $4)
-     ON CONFLICT (hash) DO NOTHING`,
-    [hash, mediaType, bytes, bytes.length],
-  );
+  await imagenesRepository(q).keep(hash, mediaType, bytes);
   return `${PICTURE_PATH_PREFIX}${hash}.${extension}`;
-}
-
-/** The bytes of a stored picture of that hash and type, or null. */
-export async function findPicture(
-  q: Queryable,
-  hash: string,
-  mediaType: string,
-): Promise<Buffer | null> {
-  const [row] = await q.query<{ bytes: Uint8Array }>(
-    'SELECT bytes FROM imagen WHERE hash = $1 AND tipo = $2',
-    [hash, mediaType],
-  );
-  // PGlite answers a Uint8Array, pg a Buffer.
-  return row ? Buffer.from(row.bytes.buffer, row.bytes.byteOffset, row.bytes.byteLength) : null;
 }

@@ -1,17 +1,13 @@
 // The operator's commands on accounts: `user add|disable|enable|role`.
 import type { Queryable } from '../db.js';
 import { canonicalEmail, isValidEmail } from '../emails.js';
-import { countriesNamed, countryNames } from '../paises.js';
 import { NO_PASSWORD } from '../passwords.js';
 import { RECOVERY_LINK_MINUTES } from '../recuperacion.js';
-import {
-  accountByEmail,
-  insertAccount,
-  ROLES,
-  setAccountActive,
-  setAccountRole,
-  type Cuenta,
-} from '../usuarios.js';
+import { referenciaRepository } from '../repositories/referencia.js';
+import { usuariosRepository, type Cuenta } from '../repositories/usuarios.js';
+
+/** The roles an account may have: 4 binds it to its country, the others choose one in the app. */
+export const ROLES = [1, 2, 3, 4, 5] as const;
 
 /** Writes one line for the operator. */
 export type Print = (line: string) => void;
@@ -51,20 +47,20 @@ function name(text: string): string {
 
 /** The country a term names: by its exact name, else by a name that differs in case or accents. */
 async function country(q: Queryable, term: string): Promise<{ id: number; nombre: string }> {
-  const [first, second] = await countriesNamed(q, term.trim());
+  const [first, second] = await referenciaRepository(q).paisesNombrados(term.trim());
   if (first && (first.exacto || !second)) return first;
   if (first)
     throw new CommandError(
       `«${term}» puede ser ${first.nombre} o ${second!.nombre}: escríbalo exacto.`,
     );
-  const known = await countryNames(q);
+  const known = (await referenciaRepository(q).paises()).map((pais) => pais.nombre);
   throw new CommandError(
     `No existe el país «${term}».` + (known.length ? ` Los países son: ${known.join(', ')}.` : ''),
   );
 }
 
 async function account(q: Queryable, text: string): Promise<Cuenta> {
-  const found = await accountByEmail(q, canonicalEmail(text));
+  const found = await usuariosRepository(q).cuenta(canonicalEmail(text));
   if (!found) throw new CommandError(`No existe una cuenta con el e-mail «${text}».`);
   return found;
 }
@@ -82,14 +78,15 @@ async function add(
   const nombre = name(nameText!);
   const rolId = role(roleText!);
   const pais = await country(q, countryText!);
-  const holder = await accountByEmail(q, canonical);
+  const usuarios = usuariosRepository(q);
+  const holder = await usuarios.cuenta(canonical);
   const clash = () =>
     new CommandError(
       `Ya hay una cuenta con el e-mail «${emailText}»: ${holder?.email ?? canonical}.`,
     );
   if (holder) throw clash();
   try {
-    await insertAccount(q, {
+    await usuarios.addCuenta({
       email: canonical,
       nombre,
       rolId,
@@ -113,7 +110,7 @@ async function add(
 async function disable(q: Queryable, [emailText]: string[], print: Print) {
   const found = await account(q, emailText!);
   if (!found.activo) return print(`La cuenta ${described(found)} ya estaba desactivada.`);
-  await setAccountActive(q, found.id, false);
+  await usuariosRepository(q).setActivo(found.id, false);
   print(
     `Cuenta desactivada: ${described(found)}. Ya no puede iniciar sesión, sus sesiones ` +
       'terminaron y su enlace para crear contraseña, si tenía uno, ya no vale.',
@@ -123,7 +120,7 @@ async function disable(q: Queryable, [emailText]: string[], print: Print) {
 async function enable(q: Queryable, [emailText]: string[], print: Print) {
   const found = await account(q, emailText!);
   if (found.activo) return print(`La cuenta ${described(found)} ya estaba activa.`);
-  await setAccountActive(q, found.id, true);
+  await usuariosRepository(q).setActivo(found.id, true);
   print(`Cuenta activada: ${described(found)}. Puede iniciar sesión de nuevo.`);
 }
 
@@ -131,7 +128,7 @@ async function changeRole(q: Queryable, [emailText, roleText]: string[], print: 
   const rolId = role(roleText!);
   const found = await account(q, emailText!);
   if (found.rol_id === rolId) return print(`La cuenta ${described(found)} ya tenía ese rol.`);
-  await setAccountRole(q, found.id, rolId);
+  await usuariosRepository(q).setRol(found.id, rolId);
   print(
     `Rol de ${found.email}: ${found.rol_id} → ${rolId}. La app lo toma en la próxima pantalla ` +
       'que abra el usuario.',
