@@ -165,8 +165,8 @@ test('user disable ends the sessions and refuses every way in; enable and role t
 
   assert.deepEqual(await user(app, 'disable', CAMPO.email.toUpperCase()), [
     'Cuenta desactivada: campo@vendora.test (Laura Gómez), rol 4, Colombia. Ya no puede ' +
-      'iniciar sesión, sus sesiones terminaron y su enlace para crear contraseña, si tenía uno, ' +
-      'ya no vale.',
+      'iniciar sesión, sus sesiones terminaron y su enlace para recuperar la contraseña, si tenía ' +
+      'uno, ya no vale.',
   ]);
   assert.equal(await phone.data(), 401, 'its session ended');
   assert.equal(await phone.statistic('session'), 401);

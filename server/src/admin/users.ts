@@ -113,7 +113,7 @@ async function disable(q: Queryable, [emailText]: string[], print: Print) {
   await usuariosRepository(q).setActivo(found.id, false);
   print(
     `Cuenta desactivada: ${described(found)}. Ya no puede iniciar sesión, sus sesiones ` +
-      'terminaron y su enlace para crear contraseña, si tenía uno, ya no vale.',
+      'terminaron y su enlace para recuperar la contraseña, si tenía uno, ya no vale.',
   );
 }
 
