@@ -1,0 +1,697 @@
+// The import of a kind's file: a first pass reads and checks every row (keeping only keys in
+// memory), and writes a report of each failure; only a file without one is written, by a second
+// pass, in batches, in the same transaction.
+import { stat, readFile, rm } from 'node:fs/promises';
+import { dirname, isAbsolute, relative, resolve } from 'node:path';
+import type { Db, Queryable } from '../db.js';
+import {
+  addToKeySet,
+  clashes,
+  countExisting,
+  existingKeys,
+  missingFromFile,
+  openKeySet,
+  removeMissing,
+  setLinks,
+  upsert,
+  type KeyedRecord,
+  type WriteMode,
+} from './claves.js';
+import { CsvWriter } from './csv.js';
+import { keyProblem, LIST_SEPARATOR, richText, type PictureType, type Reading } from './fields.js';
+import { KINDS } from './kinds/index.js';
+import {
+  CLAVE,
+  columnsOf,
+  keyedTable,
+  TIPO,
+  type Field,
+  type Kind,
+  type Section,
+  type Values,
+} from './kind.js';
+import { MAX_PICTURE_BYTES, PictureError, storePicture } from './pictures.js';
+import { silentProgress, type Progress } from './progress.js';
+import { openSource, SourceError, type Source, type SourceRow } from './source.js';
+
+export interface ImportOptions {
+  mode: WriteMode;
+  dryRun: boolean;
+  /** Confirms the removals of `replace`. */
+  yes: boolean;
+  progress?: Progress;
+}
+
+export interface SectionResult {
+  section: Section;
+  nuevas: number;
+  actualizadas: number;
+  sinCambios: number;
+  quitadas: number;
+}
+
+export interface ImportResult {
+  /** How the file was read. */
+  described: string;
+  rows: number;
+  valid: number;
+  failed: number;
+  existing: number;
+  /** The report of the failures, when there are any, and the first of them. */
+  reportFile: string | null;
+  problems: Problem[];
+  /** Per section, the records the database has and the file does not (`replace` removes them). */
+  missing: { section: Section; n: number; ejemplos: string[] }[];
+  outcome: 'written' | 'dry-run' | 'invalid' | 'needs-yes' | 'refused';
+  /** What was, or with --dry-run would be, written. */
+  written: SectionResult[];
+  /** Why `replace` removed nothing. */
+  refusal?: string;
+}
+
+export interface Problem {
+  line: number;
+  column: string;
+  value: string;
+  why: string;
+}
+
+export const reportFileOf = (file: string) => `${file}.errores.csv`;
+
+/** Rows in one statement. */
+const BATCH = 5000;
+/** Keys looked up in the database at a time, while the first pass reads on. */
+const LOOKUP_BATCH = 2000;
+const REPORT_VALUE_LENGTH = 200;
+/** Failures the command shows on the terminal; the report has them all. */
+const SHOWN_PROBLEMS = 10;
+
+/** Ends the transaction, writing nothing, with the result to give. */
+class NothingWritten extends Error {
+  constructor(readonly result: ImportResult) {
+    super(result.outcome);
+  }
+}
+
+/** The failures found, written to the report as they come. */
+class Report {
+  private writer: CsvWriter | null = null;
+  readonly failedLines = new Set<number>();
+  readonly first: Problem[] = [];
+  problems = 0;
+
+  constructor(readonly file: string) {}
+
+  async add({ line, column, value, why }: Problem): Promise<void> {
+    this.writer ??= new CsvWriter(this.file);
+    if (this.problems === 0) await this.writer.line(['linea', 'columna', 'valor', 'motivo']);
+    this.problems++;
+    this.failedLines.add(line);
+    if (this.first.length < SHOWN_PROBLEMS) this.first.push({ line, column, value, why });
+    const shown =
+      value.length > REPORT_VALUE_LENGTH ? `${value.slice(0, REPORT_VALUE_LENGTH)}…` : value;
+    await this.writer.line([String(line), column, shown, why]);
+  }
+
+  async close(): Promise<void> {
+    await this.writer?.close();
+    this.writer = null;
+  }
+}
+
+const normalised = (name: string) =>
+  name
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .trim()
+    .toLowerCase()
+    .replace(/\s+/g, '_');
+
+interface Header {
+  line: number;
+  index: Map<string, number>;
+  width: number;
+}
+
+/** Problems of the header: columns unknown, repeated, or needed and missing. */
+function readHeader(kind: Kind, row: SourceRow): { header: Header; problems: Problem[] } {
+  const known = columnsOf(kind);
+  const index = new Map<string, number>();
+  const problems: Problem[] = [];
+  row.cells.forEach((cell, i) => {
+    const name = normalised(cell);
+    if (name === '') return;
+    const problem = (why: string) =>
+      problems.push({ line: row.line, column: cell, value: cell, why });
+    if (!known.includes(name))
+      problem(`Columna desconocida: las de «${kind.name}» son ${known.join(', ')}`);
+    else if (index.has(name)) problem('Columna repetida');
+    else index.set(name, i);
+  });
+  const needed = [
+    CLAVE,
+    ...(kind.sections.length > 1
+      ? [TIPO]
+      : kind.sections[0]!.fields.filter((f) => f.required).map((f) => f.name)),
+  ];
+  for (const name of needed)
+    if (!index.has(name))
+      problems.push({ line: row.line, column: name, value: '', why: 'Falta la columna' });
+  return { header: { line: row.line, index, width: row.cells.length }, problems };
+}
+
+interface ParsedRow {
+  line: number;
+  section: number;
+  key: string;
+  values: Values;
+  /** List fields' keys, by the field's column. */
+  lists: Record<string, string[]>;
+  /** Keys this row refers to: the table, the key, the file's column. */
+  references: { table: string; key: string; column: string }[];
+  problems: Problem[];
+}
+
+/** Pictures by where the file names them: what they are stored as, or why they cannot be. */
+type PictureCache = Map<string, Reading<string>>;
+
+// Pictures the back end draws for the demo, and those it keeps by the hash of their bytes.
+const SERVED_PICTURE =
+  /^media\/(?:[a-z]+\/[1-9][0-9]{0,9}\.svg|f\/[0-9a-f]{64}\.(?:png|jpg|webp))$/;
+
+async function readPicture(
+  tx: Queryable,
+  cell: string,
+  type: PictureType,
+  folder: string,
+  cache: PictureCache,
+): Promise<Reading<string>> {
+  if (type.orFrame && cell.trimStart().startsWith('<'))
+    return richText.read(cell) as Reading<string>;
+  const name = cell.trim();
+  if (name.startsWith('media/'))
+    return SERVED_PICTURE.test(name)
+      ? { value: name }
+      : { problem: 'No es una imagen del back end' };
+  const path = resolve(folder, name);
+  const inside = relative(folder, path);
+  if (isAbsolute(name) || inside.startsWith('..') || isAbsolute(inside))
+    return { problem: 'La imagen debe estar en la carpeta del archivo o en una subcarpeta' };
+  const cached = cache.get(path);
+  if (cached) return cached;
+  const reading = await storedPicture(tx, path, name);
+  cache.set(path, reading);
+  return reading;
+}
+
+async function storedPicture(tx: Queryable, path: string, name: string): Promise<Reading<string>> {
+  const info = await stat(path).catch(() => null);
+  if (!info?.isFile()) return { problem: `No existe el archivo de imagen ${name}` };
+  // Checked before it is read: a file this large is not read into memory.
+  if (info.size > MAX_PICTURE_BYTES)
+    return { problem: `La imagen pasa de ${MAX_PICTURE_BYTES / 1024 / 1024} MB` };
+  try {
+    return { value: await storePicture(tx, await readFile(path), name) };
+  } catch (error) {
+    if (error instanceof PictureError) return { problem: error.message };
+    throw error;
+  }
+}
+
+/** Reads a row into its section's values; every problem found is in `problems`. */
+async function parseRow(
+  tx: Queryable,
+  kind: Kind,
+  header: Header,
+  row: SourceRow,
+  folder: string,
+  pictures: PictureCache,
+): Promise<ParsedRow> {
+  const parsed: ParsedRow = {
+    line: row.line,
+    section: 0,
+    key: '',
+    values: {},
+    lists: {},
+    references: [],
+    problems: [],
+  };
+  const cellOf = (name: string) => {
+    const i = header.index.get(name);
+    return i === undefined ? undefined : (row.cells[i] ?? '');
+  };
+  const problem = (column: string, value: string, why: string) =>
+    parsed.problems.push({ line: row.line, column, value, why });
+
+  row.cells.forEach((cell, i) => {
+    if (i >= header.width && cell.trim() !== '')
+      problem(`(columna ${i + 1})`, cell, 'Está fuera de las columnas del encabezado');
+  });
+  if (kind.sections.length > 1) {
+    const tipo = (cellOf(TIPO) ?? '').trim().toLowerCase();
+    parsed.section = kind.sections.findIndex((s) => s.tipo === tipo);
+    if (parsed.section < 0) {
+      const tipos = kind.sections.map((s) => s.tipo).join(', ');
+      problem(
+        TIPO,
+        tipo,
+        tipo === '' ? `Falta el valor: ${tipos}` : `Tipo desconocido: usa ${tipos}`,
+      );
+      return parsed;
+    }
+  }
+  const section = kind.sections[parsed.section]!;
+  parsed.key = (cellOf(CLAVE) ?? '').trim();
+  const badKey = keyProblem(parsed.key);
+  if (badKey) problem(CLAVE, parsed.key, badKey);
+
+  const own = new Set(section.fields.map((f) => f.name));
+  for (const [name, i] of header.index)
+    if (name !== CLAVE && name !== TIPO && !own.has(name) && (row.cells[i] ?? '').trim() !== '')
+      problem(name, row.cells[i]!, `No va en las filas de tipo ${section.tipo}: déjala vacía`);
+
+  for (const field of section.fields) {
+    const cell = cellOf(field.name);
+    if (cell === undefined) {
+      if (field.required) problem(field.name, '', 'Falta la columna');
+      continue;
+    }
+    if (cell.trim() === '') {
+      if (field.required) problem(field.name, '', 'Falta el valor');
+      else if (field.type.kind === 'list') parsed.lists[field.column] = [];
+      else parsed.values[field.column] = null;
+      continue;
+    }
+    await readField(tx, field, cell, parsed, folder, pictures, problem);
+  }
+  if (parsed.problems.length === 0) {
+    const broken = section.check?.(parsed.values);
+    if (broken) problem(broken.field, String(cellOf(broken.field) ?? ''), broken.problem);
+    for (const derived of section.derived ?? [])
+      parsed.values[derived.column] = derived.value(parsed.values);
+  }
+  return parsed;
+}
+
+async function readField(
+  tx: Queryable,
+  field: Field,
+  cell: string,
+  parsed: ParsedRow,
+  folder: string,
+  pictures: PictureCache,
+  problem: (column: string, value: string, why: string) => void,
+): Promise<void> {
+  const { type } = field;
+  const take = (reading: Reading<unknown>) => {
+    if ('problem' in reading) problem(field.name, cell, reading.problem);
+    else parsed.values[field.column] = reading.value;
+  };
+  switch (type.kind) {
+    case 'plain':
+      return take(type.read(cell));
+    case 'picture':
+      return take(await readPicture(tx, cell, type, folder, pictures));
+    case 'reference': {
+      const key = cell.trim();
+      const bad = keyProblem(key);
+      if (bad) return problem(field.name, cell, bad);
+      parsed.values[field.column] = key;
+      parsed.references.push({ table: type.table, key, column: field.name });
+      return;
+    }
+    case 'list': {
+      const keys = cell
+        .split(LIST_SEPARATOR)
+        .map((k) => k.trim())
+        .filter((k) => k !== '');
+      const repeated = keys.find((k, i) => keys.indexOf(k) !== i);
+      if (repeated !== undefined) return problem(field.name, cell, `«${repeated}» está dos veces`);
+      const bad = keys.map(keyProblem).find((p) => p !== null);
+      if (bad) return problem(field.name, cell, bad);
+      parsed.lists[field.column] = keys;
+      for (const key of keys)
+        parsed.references.push({ table: type.table, key, column: field.name });
+      return;
+    }
+  }
+}
+
+/** The column a message about unique values points at: the last of them (the name, the product). */
+const blamed = (section: Section, columns: string[]) =>
+  section.fields.find((f) => f.column === columns.at(-1))!;
+
+/** How messages name a record of each table the kind refers to: "el país". */
+function referencedNames(kind: Kind): Map<string, string> {
+  const names = new Map<string, string>();
+  for (const { type } of kind.sections.flatMap((s) => s.fields))
+    if (type.kind === 'reference' || type.kind === 'list') names.set(type.table, type.the);
+  return names;
+}
+
+/** What the first pass keeps of a section: its keys with their lines, and its unique values. */
+interface SectionState {
+  keys: Map<string, number>;
+  uniques: Map<string, number>[];
+  /** Keys and records waiting for the database: the key set, and the check of unique values. */
+  batch: { line: number; record: KeyedRecord }[];
+}
+
+interface PendingReference {
+  line: number;
+  column: string;
+}
+
+/** Checks every row of the file; gives the counts, with every failure in the report. */
+async function validate(
+  tx: Queryable,
+  kind: Kind,
+  source: Source,
+  mode: WriteMode,
+  report: Report,
+  progress: Progress,
+  pictures: PictureCache,
+) {
+  const folder = dirname(source.file);
+  const sections: SectionState[] = kind.sections.map((s) => ({
+    keys: new Map(),
+    uniques: (s.unique ?? []).map(() => new Map()),
+    batch: [],
+  }));
+  const ownTables = new Map(kind.sections.map((s, i) => [s.table, i]));
+  // References to keys the file has not brought so far: by table, key, then where.
+  const pending = new Map<string, Map<string, PendingReference[]>>();
+  let pendingKeys = 0;
+  const laterClashes: (Problem & { section: number; otra: string })[] = [];
+  let header: Header | null = null;
+  let rows = 0;
+
+  /** Drops the pending references the database has (for `replace`, not the kind's own tables). */
+  const lookUpPending = async () => {
+    for (const [table, keys] of pending) {
+      if (mode === 'replace' && ownTables.has(table)) continue;
+      const all = [...keys.keys()];
+      for (let i = 0; i < all.length; i += LOOKUP_BATCH)
+        for (const found of await existingKeys(tx, table, all.slice(i, i + LOOKUP_BATCH))) {
+          pendingKeys -= 1;
+          keys.delete(found);
+        }
+    }
+  };
+
+  const flushSection = async (s: number) => {
+    const state = sections[s]!;
+    const section = kind.sections[s]!;
+    if (state.batch.length === 0) return;
+    await addToKeySet(
+      tx,
+      s,
+      state.batch.map((b) => b.record.clave),
+    );
+    const byKey = new Map(state.batch.map((b) => [b.record.clave, b]));
+    for (const unique of section.unique ?? []) {
+      const records = state.batch.map((b) => b.record);
+      const field = blamed(section, unique.columns);
+      for (const { fila, otra } of await clashes(
+        tx,
+        keyedTable(section),
+        unique.columns,
+        records,
+      )) {
+        const { line, record } = byKey.get(fila)!;
+        laterClashes.push({
+          section: s,
+          otra,
+          line,
+          column: field.name,
+          value: String(record[field.column] ?? ''),
+          why: `Ya existe otro registro (${section.one}) con ${unique.what}: su clave es «${otra}»`,
+        });
+      }
+    }
+    state.batch = [];
+  };
+
+  progress.start('Validando', source.size);
+  try {
+    for await (const row of source.rows((bytes) => progress.update(bytes, rows))) {
+      if (!header) {
+        const read = readHeader(kind, row);
+        for (const problem of read.problems) await report.add(problem);
+        if (read.problems.length > 0) return { rows, header: null, existing: 0 };
+        header = read.header;
+        continue;
+      }
+      rows++;
+      const parsed = await parseRow(tx, kind, header, row, folder, pictures);
+      for (const problem of parsed.problems) await report.add(problem);
+      if (parsed.section < 0 || keyProblem(parsed.key)) continue;
+      const section = kind.sections[parsed.section]!;
+      const state = sections[parsed.section]!;
+      const first = state.keys.get(parsed.key);
+      if (first !== undefined) {
+        await report.add({
+          line: row.line,
+          column: CLAVE,
+          value: parsed.key,
+          why: `Clave repetida en la línea ${first}`,
+        });
+        continue;
+      }
+      state.keys.set(parsed.key, row.line);
+      for (const reference of parsed.references) {
+        const target = ownTables.get(reference.table);
+        if (target !== undefined && sections[target]!.keys.has(reference.key)) continue;
+        const byKey = pending.get(reference.table) ?? new Map<string, PendingReference[]>();
+        pending.set(reference.table, byKey);
+        const where = byKey.get(reference.key);
+        if (where) where.push({ line: row.line, column: reference.column });
+        else {
+          byKey.set(reference.key, [{ line: row.line, column: reference.column }]);
+          pendingKeys++;
+        }
+      }
+      if (pendingKeys >= LOOKUP_BATCH) await lookUpPending();
+      if (parsed.problems.length > 0) continue;
+      for (const [u, unique] of (section.unique ?? []).entries()) {
+        const value = JSON.stringify(unique.columns.map((c) => parsed.values[c]));
+        const seen = state.uniques[u]!.get(value);
+        const field = blamed(section, unique.columns);
+        if (seen !== undefined)
+          await report.add({
+            line: row.line,
+            column: field.name,
+            value: String(parsed.values[field.column] ?? ''),
+            why: `Repite ${unique.what} de la línea ${seen}`,
+          });
+        else state.uniques[u]!.set(value, row.line);
+      }
+      state.batch.push({ line: row.line, record: { clave: parsed.key, ...parsed.values } });
+      if (state.batch.length >= LOOKUP_BATCH) await flushSection(parsed.section);
+    }
+  } catch (error) {
+    if (!(error instanceof SourceError)) throw error;
+    await report.add({ line: error.line ?? 1, column: '', value: '', why: error.message });
+    return { rows, header, existing: 0 };
+  } finally {
+    progress.end(rows);
+  }
+  if (!header) {
+    await report.add({
+      line: 1,
+      column: '',
+      value: '',
+      why: 'El archivo no tiene encabezado ni filas',
+    });
+    return { rows, header, existing: 0 };
+  }
+  for (const s of sections.keys()) await flushSection(s);
+  await lookUpPending();
+  const named = referencedNames(kind);
+  for (const [table, keys] of pending) {
+    const target = ownTables.get(table);
+    for (const [key, where] of keys) {
+      if (target !== undefined && sections[target]!.keys.has(key)) continue;
+      for (const { line, column } of where)
+        await report.add({
+          line,
+          column,
+          value: key,
+          why: `No existe ${named.get(table)} «${key}»`,
+        });
+    }
+  }
+  // A clash with a record the file also brings is settled by the file's own check.
+  for (const clash of laterClashes)
+    if (!sections[clash.section]!.keys.has(clash.otra)) await report.add(clash);
+  let existing = 0;
+  for (const [s, section] of kind.sections.entries())
+    existing += await countExisting(tx, keyedTable(section), s);
+  return { rows, header, existing };
+}
+
+/** Writes the rows of one section, in batches; gives what changed. */
+async function writeSection(
+  tx: Queryable,
+  kind: Kind,
+  source: Source,
+  s: number,
+  header: Header,
+  mode: WriteMode,
+  progress: Progress,
+  pictures: PictureCache,
+): Promise<SectionResult> {
+  const section = kind.sections[s]!;
+  const table = keyedTable(section);
+  const result: SectionResult = { section, nuevas: 0, actualizadas: 0, sinCambios: 0, quitadas: 0 };
+  let batch: ParsedRow[] = [];
+  let rows = 0;
+  const flush = async () => {
+    if (batch.length === 0) return;
+    const written = await upsert(
+      tx,
+      table,
+      batch.map((r) => ({ clave: r.key, ...r.values })),
+      mode,
+    );
+    const created = new Set(written.filter((w) => w.nueva).map((w) => w.clave));
+    const changed = new Set(written.filter((w) => !w.nueva).map((w) => w.clave));
+    for (const link of table.links) {
+      // A record that already existed keeps its links under `add`, as it keeps its values.
+      const owners = batch.filter((r) => mode !== 'add' || created.has(r.key));
+      const pairs = owners.flatMap((r) => (r.lists[link.name] ?? []).map((x) => ({ o: r.key, x })));
+      const keys = owners.map((r) => r.key);
+      for (const key of await setLinks(tx, table, link, keys, pairs))
+        if (!created.has(key)) changed.add(key);
+    }
+    result.nuevas += created.size;
+    result.actualizadas += changed.size;
+    result.sinCambios += batch.length - created.size - changed.size;
+    batch = [];
+  };
+  progress.start(`Escribiendo ${section.many}`, source.size);
+  try {
+    let first = true;
+    for await (const row of source.rows((bytes) => progress.update(bytes, rows))) {
+      if (first) {
+        first = false;
+        continue;
+      }
+      const parsed = await parseRow(tx, kind, header, row, dirname(source.file), pictures);
+      if (parsed.section !== s) continue;
+      rows++;
+      batch.push(parsed);
+      if (batch.length >= BATCH) await flush();
+    }
+    await flush();
+  } finally {
+    progress.end(rows);
+  }
+  return result;
+}
+
+const TABLE_NAMES: Record<string, string> = {
+  subcanal_marca: 'marcas ofrecidas en subcanales',
+  cadena_marca: 'marcas de almacenes',
+  estadistica: 'estadísticas de uso (desactiva las cuentas en vez de quitarlas)',
+};
+
+/** Why records still needed elsewhere cannot go. */
+function refusalOf(
+  section: Section,
+  missing: { n: number; ejemplos: string[] },
+  neededBy: { tabla: string; filas: number }[],
+): string {
+  const names = new Map(KINDS.flatMap((k) => k.sections).map((s) => [s.table, s.many]));
+  const users = neededBy.map(
+    ({ tabla, filas }) => `${filas} ${TABLE_NAMES[tabla] ?? names.get(tabla) ?? tabla}`,
+  );
+  const examples = missing.ejemplos.map((k) => `«${k}»`).join(', ');
+  return (
+    `No se quitan los ${missing.n} ${section.many} que el archivo no trae (${examples}…): ` +
+    `los usan todavía ${users.join(', ')}. Inclúyelos en el archivo, o cambia antes lo que los usa.`
+  );
+}
+
+/** Imports a kind's file: written only if every row is valid (and, with --dry-run, never). */
+export async function importFile(
+  db: Db,
+  kind: Kind,
+  file: string,
+  { mode, dryRun, yes, progress = silentProgress }: ImportOptions,
+): Promise<ImportResult> {
+  const source = await openSource(file);
+  const report = new Report(reportFileOf(file));
+  const pictures: PictureCache = new Map();
+  const base = {
+    described: source.described,
+    reportFile: null,
+    problems: report.first,
+    missing: [],
+    written: [],
+  };
+  try {
+    return await db.transaction(async (tx) => {
+      await openKeySet(tx);
+      const checked = await validate(tx, kind, source, mode, report, progress, pictures);
+      const failed = report.failedLines.size;
+      const counts = {
+        rows: checked.rows,
+        failed,
+        valid: checked.rows - failed,
+        existing: checked.existing,
+      };
+      await report.close();
+      const { header } = checked;
+      if (report.problems > 0 || !header)
+        throw new NothingWritten({
+          ...base,
+          ...counts,
+          reportFile: report.file,
+          outcome: 'invalid',
+        });
+      await rm(report.file, { force: true });
+      const result: ImportResult = { ...base, ...counts, outcome: dryRun ? 'dry-run' : 'written' };
+      if (mode === 'replace') {
+        for (const [s, section] of kind.sections.entries()) {
+          const missing = await missingFromFile(tx, keyedTable(section), s);
+          if (missing.n > 0) result.missing.push({ section, ...missing });
+        }
+        if (result.missing.length > 0 && !yes && !dryRun)
+          throw new NothingWritten({ ...result, outcome: 'needs-yes' });
+      }
+      for (const s of kind.sections.keys())
+        result.written.push(
+          await writeSection(tx, kind, source, s, header, mode, progress, pictures),
+        );
+      if (mode === 'replace') {
+        // Children first: a sub-channel the file drops no longer holds up its channel.
+        for (const s of [...kind.sections.keys()].reverse()) {
+          const section = kind.sections[s]!;
+          const table = keyedTable(section);
+          const owned = [
+            ...(section.owned ?? []),
+            ...table.links.map((l) => ({ table: l.table, column: l.own })),
+          ];
+          const { removed, neededBy } = await removeMissing(tx, table, s, owned);
+          if (neededBy.length > 0) {
+            const missing = result.missing.find((m) => m.section === section)!;
+            throw new NothingWritten({
+              ...result,
+              outcome: 'refused',
+              refusal: refusalOf(section, missing, neededBy),
+            });
+          }
+          result.written[s]!.quitadas = removed;
+        }
+      }
+      if (dryRun) throw new NothingWritten(result);
+      return result;
+    });
+  } catch (error) {
+    if (error instanceof NothingWritten) return error.result;
+    throw error;
+  } finally {
+    await report.close();
+  }
+}
