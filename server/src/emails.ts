@@ -1,4 +1,4 @@
-import type { Queryable } from './db.js';
+import type { AccountRow, UsuariosRepository } from './repositories/usuarios.js';
 
 // U+0307 COMBINING DOT ABOVE after an i or a j repeats the dot the letter already has: lower-casing
 // "İ" gives "i" + U+0307.
@@ -25,13 +25,8 @@ export function canonicalEmail(email: string): string {
 /** Accounts whose e-mails are one address in the canonical form: the back end cannot start. */
 export class EmailClashError extends Error {}
 
-interface Account {
-  id: number;
-  email: string;
-}
-
 /** The operator's message for groups of accounts that share a canonical e-mail. */
-function clashMessage(clashes: [string, Account[]][]): string {
+function clashMessage(clashes: [string, AccountRow[]][]): string {
   const groups = clashes.map(
     ([canonical, accounts]) =>
       `- ${canonical}: ${accounts
@@ -55,23 +50,17 @@ function clashMessage(clashes: [string, Account[]][]): string {
  * theirs. When two accounts would share one, it writes nothing and throws EmailClashError naming
  * them: which account keeps the address is the operator's call.
  */
-export async function fillCanonicalEmails(db: Queryable): Promise<void> {
-  const missing = await db.query<Account>(
-    'SELECT id, email FROM usuario WHERE email_canonico IS NULL ORDER BY id',
-  );
+export async function fillCanonicalEmails(usuarios: UsuariosRepository): Promise<void> {
+  const missing = await usuarios.withoutCanonicalEmail();
   if (missing.length === 0) return;
   const forms = missing.map(({ email }) => canonicalEmail(email));
-  const holders = await db.query<Account & { email_canonico: string }>(
-    'SELECT id, email, email_canonico FROM usuario WHERE email_canonico = ANY($1::text[]) ORDER BY id',
-    [forms],
-  );
-  const byForm = new Map<string, Account[]>();
-  const add = (form: string, account: Account) =>
+  const holders = await usuarios.holdingCanonicalEmails(forms);
+  const byForm = new Map<string, AccountRow[]>();
+  const add = (form: string, account: AccountRow) =>
     byForm.set(form, [...(byForm.get(form) ?? []), account]);
   for (const { id, email, email_canonico } of holders) add(email_canonico, { id, email });
   missing.forEach((account, at) => add(forms[at]!, account));
   const clashes = [...byForm].filter(([, accounts]) => accounts.length > 1);
   if (clashes.length > 0) throw new EmailClashError(clashMessage(clashes));
-  for (const [at, { id }] of missing.entries())
-    await db.query('UPDATE usuario SET email_canonico = $2 WHERE id = $1', [id, forms[at]]);
+  for (const [at, { id }] of missing.entries()) await usuarios.setCanonicalEmail(id, forms[at]!);
 }

@@ -1,5 +1,5 @@
-import type { Queryable } from './db.js';
 import { HttpError } from './http.js';
+import type { Repositories } from './repositories/index.js';
 
 const ENTITIES = {
   pais: 'país',
@@ -12,15 +12,14 @@ export type Entity = keyof typeof ENTITIES;
 
 /** Throws a 404 naming the first of the given records that does not exist. */
 export async function assertExist(
-  db: Queryable,
+  repos: Repositories,
   records: Partial<Record<Entity, number>>,
 ): Promise<void> {
   for (const [entity, id] of Object.entries(records) as [Entity, number][]) {
-    // The table name comes from the fixed list above, never from the request.
-    const [row] = await db.query<{ existe: boolean }>(
-      `SELECT EXISTS (SELECT 1 FROM ${entity} WHERE id = $1) AS existe`,
-      [id],
-    );
-    if (!row!.existe) throw new HttpError(404, `No existe el ${ENTITIES[entity]} ${id}`);
+    const exists =
+      entity === 'cadena'
+        ? await repos.cadenas.exists(id)
+        : await repos.referencia.exists(entity, id);
+    if (!exists) throw new HttpError(404, `No existe el ${ENTITIES[entity]} ${id}`);
   }
 }

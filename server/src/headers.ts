@@ -1,4 +1,5 @@
 // Security headers of every answer: the served app, its demo frames and the API.
+import { fileURLToPath } from 'node:url';
 
 /** Sent with every answer. */
 export const COMMON_HEADERS = {
@@ -13,11 +14,18 @@ export const COMMON_HEADERS = {
 export const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
 // The native shells load the app from these origins.
-export const NATIVE_SHELL_ORIGINS = [
-  'capacitor://localhost',
-  'http://localhost',
-  'https://localhost',
+const NATIVE_SHELL_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
+
+/** The app's own origins: the web app this back end serves, those the settings name, the shells. */
+export const appOrigins = (publicUrl: string, corsOrigins: string[] = []) => [
+  new URL(publicUrl).origin,
+  ...corsOrigins,
+  ...NATIVE_SHELL_ORIGINS,
 ];
+
+/** The demo's pages shown in frames, and where they are served. */
+export const EMBED_DIR = fileURLToPath(new URL('../public/media/embed/', import.meta.url));
+export const EMBED_PREFIX = '/media/embed/';
 
 const ENTITIES: Record<string, string> = { amp: '&', quot: '"', apos: "'", lt: '<', gt: '>' };
 

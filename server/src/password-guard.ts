@@ -1,7 +1,7 @@
-import type { Queryable } from './db.js';
 import { realClock, type Clock } from './clock.js';
 import { canonicalEmail } from './emails.js';
 import { TooManyRequests } from './http.js';
+import type { Count, IntentosRepository } from './repositories/intentos.js';
 
 /** Failed checks are counted per key for this long from the key's first failure. */
 const GUARD_WINDOW_MS = 15 * 60_000;
@@ -21,13 +21,6 @@ export const CLIENT_FACTOR = 5;
 function delayAfter(failures: number): number {
   if (failures < FREE_FAILURES) return 0;
   return Math.min(FIRST_DELAY_MS * 2 ** (failures - FREE_FAILURES), MAX_DELAY_MS);
-}
-
-interface Count {
-  clave: string;
-  fallos: number;
-  en_curso: number;
-  desde_ms: number;
 }
 
 interface Keys {
@@ -59,7 +52,11 @@ function clientRow(counts: Map<string, Count>, clientKey: string): Count {
  * gets through, and that is checked elsewhere, not here. The tokens of reset links are checked
  * under it too, so that guessing them gets nowhere either.
  */
-export function passwordGuard(db: Queryable, failuresMax: number, clock: Clock = realClock) {
+export function passwordGuard(
+  intentos: IntentosRepository,
+  failuresMax: number,
+  clock: Clock = realClock,
+) {
   const bounds = { email: failuresMax, client: failuresMax * CLIENT_FACTOR };
   let lastSweep = clock.now();
 
@@ -67,54 +64,25 @@ export function passwordGuard(db: Queryable, failuresMax: number, clock: Clock =
   async function sweep(now: number) {
     if (now - lastSweep < GUARD_WINDOW_MS) return;
     lastSweep = now;
-    await db.query('DELETE FROM intento_fallido WHERE desde <= to_timestamp($1::float8 / 1000)', [
-      now - GUARD_WINDOW_MS,
-    ]);
+    await intentos.dropStartedBy(now - GUARD_WINDOW_MS);
   }
 
   /** Counts one more running check for each key (a key whose window ended starts again at 1). */
   const count = (claves: string[], now: number) =>
-    db.query<Count>(
-      `INSERT INTO intento_fallido AS i (clave, fallos, en_curso, desde)
-       SELECT clave, 1, 1, to_timestamp($2::float8 / 1000) FROM unnest($1::text[]) AS clave
-       ON CONFLICT (clave) DO UPDATE SET
-         fallos = CASE WHEN i.desde > to_timestamp($3::float8 / 1000) THEN i.fallos + 1 ELSE 1 END,
-         en_curso = CASE WHEN i.desde > to_timestamp($3::float8 / 1000) THEN i.en_curso + 1 ELSE 1 END,
-         desde = CASE WHEN i.desde > to_timestamp($3::float8 / 1000) THEN i.desde ELSE EXCLUDED.desde END
-       RETURNING clave, fallos, en_curso, extract(epoch FROM desde)::float8 * 1000 AS desde_ms`,
-      [claves, now, now - GUARD_WINDOW_MS],
-    );
+    intentos.count(claves, now, now - GUARD_WINDOW_MS);
   /** A check of the key has ended: as a failure it stays counted, otherwise it is given back. */
-  const ended = (clave: string, failed: boolean) =>
-    db.query(
-      `UPDATE intento_fallido SET en_curso = greatest(en_curso - 1, 0),
-         fallos = CASE WHEN $2 THEN fallos ELSE greatest(fallos - 1, 0) END
-       WHERE clave = $1`,
-      [clave, failed],
-    );
+  const ended = (clave: string, failed: boolean) => intentos.end(clave, failed);
 
   /**
    * A match: the client's own failures for the e-mail are taken back from the e-mail's count,
    * and so is the check's own count while it is `running`.
    */
   async function matched(emailKey: string, pairKey: string, running: boolean) {
-    const [pair] = await db.query<{ fallos: number }>(
-      'DELETE FROM intento_fallido WHERE clave = $1 RETURNING fallos',
-      [pairKey],
-    );
+    const pairFailures = await intentos.take(pairKey);
     const own = running ? 1 : 0;
-    const [left] = await db.query<{ fallos: number; en_curso: number }>(
-      `UPDATE intento_fallido SET en_curso = greatest(en_curso - $3, 0),
-         fallos = greatest(fallos - $2, 0)
-       WHERE clave = $1 RETURNING fallos, en_curso`,
-      [emailKey, pair?.fallos ?? own, own],
-    );
+    const left = await intentos.giveBack(emailKey, pairFailures ?? own, own);
     // A row that counts nothing any more goes (unless a check counted into it meanwhile).
-    if (left && left.fallos === 0 && left.en_curso === 0)
-      await db.query(
-        'DELETE FROM intento_fallido WHERE clave = $1 AND fallos = 0 AND en_curso = 0',
-        [emailKey],
-      );
+    if (left && left.fallos === 0 && left.en_curso === 0) await intentos.dropIfEmpty(emailKey);
   }
 
   /**
@@ -143,11 +111,9 @@ export function passwordGuard(db: Queryable, failuresMax: number, clock: Clock =
     const keys = keysOf(email, client);
     const now = clock.now();
     // The check's own count, as `count` would add it; rows of an ended window count nothing.
-    const rows = await db.query<Count>(
-      `SELECT clave, fallos + 1 AS fallos, en_curso + 1 AS en_curso,
-         extract(epoch FROM desde)::float8 * 1000 AS desde_ms
-       FROM intento_fallido WHERE clave = ANY($1) AND desde > to_timestamp($2::float8 / 1000)`,
-      [[keys.emailKey, keys.pairKey, keys.clientKey], now - GUARD_WINDOW_MS],
+    const rows = await intentos.withOneMore(
+      [keys.emailKey, keys.pairKey, keys.clientKey],
+      now - GUARD_WINDOW_MS,
     );
     const byKey = new Map(rows.map((row) => [row.clave, row]));
     const refusal = refusalOf(byKey, keys, now);
@@ -218,11 +184,7 @@ export function passwordGuard(db: Queryable, failuresMax: number, clock: Clock =
 
   /** Drops the failures of an e-mail, from every client: its password was just reset. */
   async function forget(email: string): Promise<void> {
-    const { emailKey } = keysOf(email, '');
-    await db.query(
-      "DELETE FROM intento_fallido WHERE clave = $1 OR starts_with(clave, $1 || ' client:')",
-      [emailKey],
-    );
+    await intentos.forget(keysOf(email, '').emailKey);
   }
 
   return { check, checkLink, admitVerified, forget };

@@ -1,10 +1,10 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { createTransport } from 'nodemailer';
 import type { Clock } from './clock.js';
-import type { Queryable } from './db.js';
 import { escapeMarkup } from './markup.js';
 import { issueRecoveryToken, RECOVERY_LINK_MINUTES } from './recuperacion.js';
 import { recoveryLink } from './recovery-page.js';
+import type { RecuperacionRepository } from './repositories/recuperacion.js';
 
 export interface MailSettings {
   /** smtp://user:pass@host:587 or smtps://…: never logged, it holds the password. */
@@ -56,13 +56,13 @@ function recoveryMessage(recipient: Recipient, link: string) {
  * for a known e-mail as for an unknown one; a failure is logged, without the link.
  */
 export function recoveryLinks(options: {
-  db: Queryable;
+  recuperacion: RecuperacionRepository;
   clock: Clock;
   log: FastifyBaseLogger;
   publicUrl: string;
   mail: MailSettings | null;
 }) {
-  const { db, clock, log, mail } = options;
+  const { recuperacion, clock, log, mail } = options;
   const mailer = mail && {
     from: mail.from,
     transport: createTransport({ url: mail.smtpUrl, ...SMTP_TIMEOUTS }),
@@ -70,7 +70,7 @@ export function recoveryLinks(options: {
   const pending = new Set<Promise<void>>();
 
   async function deliver(recipient: Recipient) {
-    const token = await issueRecoveryToken(db, recipient.id, clock);
+    const token = await issueRecoveryToken(recuperacion, recipient.id, clock);
     const link = recoveryLink(options.publicUrl, token);
     if (!mailer) {
       // The development path: the one place a link is ever written down.

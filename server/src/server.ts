@@ -50,7 +50,7 @@ const app = await buildApp({
 });
 
 if (settings.production) {
-  const open = await openWithPublishedPassword(app.db);
+  const open = await openWithPublishedPassword(app.repos.usuarios);
   if (open.length > 0) {
     console.error(
       `Refusing to start under NODE_ENV=production: ${open.join(', ')} still sign in with the ` +

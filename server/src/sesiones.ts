@@ -1,9 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyBaseLogger, FastifyRequest, onRouteHookHandler } from 'fastify';
 import type { Clock } from './clock.js';
-import type { Queryable } from './db.js';
 import { HttpError } from './http.js';
 import { SESSION_SCHEME } from './openapi.js';
+import type { SesionesRepository } from './repositories/sesiones.js';
 import { errorSchema } from './schemas.js';
 
 /** How long a session lasts from its sign-in. */
@@ -28,18 +28,11 @@ export const tokenHash = (token: string) => createHash('sha256').update(token).d
 export const timestamp = (ms: number) => new Date(ms).toISOString();
 
 /** Issues a session for the account and gives its token, which is kept nowhere in the clear. */
-export async function openSession(db: Queryable, usuarioId: number, clock: Clock) {
+export async function openSession(sesiones: SesionesRepository, usuarioId: number, clock: Clock) {
   const now = clock.now();
   const token = newToken();
   // The account's expired sessions go at each sign-in.
-  await db.query('DELETE FROM sesion WHERE usuario_id = $1 AND expira_en <= $2', [
-    usuarioId,
-    timestamp(now),
-  ]);
-  await db.query(
-    'INSERT INTO sesion (token_hash, usuario_id, creada_en, expira_en) VALUES ($1, $2, $3, $4)',
-    [tokenHash(token), usuarioId, timestamp(now), timestamp(now + SESSION_MS)],
-  );
+  await sesiones.open(tokenHash(token), usuarioId, timestamp(now), timestamp(now + SESSION_MS));
   return token;
 }
 
@@ -53,18 +46,8 @@ export const SWEEP_INTERVAL_MS = 5 * 60_000;
  * Rows that another instance's sweep or a sign-in holds are skipped, not waited for: they go at
  * the next sweep. (Logout and every revocation delete their rows at once: only expiry leaves any.)
  */
-export async function sweepExpiredSessions(db: Queryable, clock: Clock): Promise<number> {
-  const [row] = await db.query<{ removed: number }>(
-    `WITH expired AS (
-       SELECT token_hash FROM sesion WHERE expira_en <= $1
-       ORDER BY expira_en LIMIT $2 FOR UPDATE SKIP LOCKED
-     ), removed AS (
-       DELETE FROM sesion s USING expired e WHERE s.token_hash = e.token_hash RETURNING 1
-     )
-     SELECT count(*)::int AS removed FROM removed`,
-    [timestamp(clock.now()), SWEEP_BATCH],
-  );
-  return row!.removed;
+export function sweepExpiredSessions(sesiones: SesionesRepository, clock: Clock) {
+  return sesiones.sweepExpired(timestamp(clock.now()), SWEEP_BATCH);
 }
 
 /**
@@ -72,11 +55,15 @@ export async function sweepExpiredSessions(db: Queryable, clock: Clock): Promise
  * sweep in flight, so that the database can be closed after it. A failed sweep is logged, and the
  * next one tries again.
  */
-export function sweepSessionsPeriodically(db: Queryable, clock: Clock, log: FastifyBaseLogger) {
+export function sweepSessionsPeriodically(
+  sesiones: SesionesRepository,
+  clock: Clock,
+  log: FastifyBaseLogger,
+) {
   let running: Promise<void> | null = null;
   const stop = clock.every(SWEEP_INTERVAL_MS, () => {
     // A sweep still running on a slow database is not doubled.
-    running ??= sweepExpiredSessions(db, clock)
+    running ??= sweepExpiredSessions(sesiones, clock)
       .then(
         () => undefined,
         (error: unknown) => log.error({ err: error }, 'sweep of expired sessions failed'),
@@ -93,18 +80,13 @@ export function sweepSessionsPeriodically(db: Queryable, clock: Clock, log: Fast
 }
 
 /** The account of a token still valid: issued here, not expired, not revoked, account enabled. */
-export async function sessionUsuario(db: Queryable, token: string, clock: Clock) {
-  const [row] = await db.query<{ usuario_id: number }>(
-    `SELECT s.usuario_id FROM sesion s JOIN usuario u ON u.id = s.usuario_id
-     WHERE s.token_hash = $1 AND s.expira_en > $2 AND u.activo`,
-    [tokenHash(token), timestamp(clock.now())],
-  );
-  return row?.usuario_id ?? null;
+export function sessionUsuario(sesiones: SesionesRepository, token: string, clock: Clock) {
+  return sesiones.usuarioOf(tokenHash(token), timestamp(clock.now()));
 }
 
 /** Ends the session of a token (logout); an unknown token changes nothing. */
-export async function closeSession(db: Queryable, token: string) {
-  await db.query('DELETE FROM sesion WHERE token_hash = $1', [tokenHash(token)]);
+export function closeSession(sesiones: SesionesRepository, token: string) {
+  return sesiones.close(tokenHash(token));
 }
 
 /** The Bearer token of a request, or null when it carries none; other schemes are not ours. */
@@ -125,14 +107,14 @@ declare module 'fastify' {
  * without is served only while sessions are not required. Runs after the request's own checks, so
  * a malformed request costs no look-up.
  */
-export function sessionCheck(db: Queryable, required: boolean, clock: Clock) {
+export function sessionCheck(sesiones: SesionesRepository, required: boolean, clock: Clock) {
   return async (request: FastifyRequest) => {
     const token = bearerToken(request);
     if (token === null) {
       if (required) throw new Unauthorized();
       return;
     }
-    const usuarioId = await sessionUsuario(db, token, clock);
+    const usuarioId = await sessionUsuario(sesiones, token, clock);
     if (usuarioId === null) throw new Unauthorized();
     request.usuarioId = usuarioId;
   };

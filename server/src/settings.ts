@@ -1,5 +1,11 @@
 import { isIP } from 'node:net';
 import { fileURLToPath } from 'node:url';
+import {
+  DEFAULT_PUSH_API_URL,
+  readServiceAccount,
+  serviceAddress,
+  type PushSettings,
+} from './push/service-account.js';
 import type { MailSettings } from './recovery-mail.js';
 
 export interface Settings {
@@ -27,6 +33,8 @@ export interface Settings {
   trustProxy: string[];
   /** The SMTP server and sender of the reset links; null: the links are written to the log. */
   mail: MailSettings | null;
+  /** The push service's account and address, for news notifications; null: none are sent. */
+  push: PushSettings | null;
   /** Writes the demo data into an empty database: on by default only for the embedded one. */
   seedDemo: boolean;
   seedStores: number;
@@ -187,6 +195,19 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       `MAIL_FROM must be an address such as Vendora <no-reply@example.com>, got "${mailFrom}"`,
     );
 
+  const pushApiUrl = text('PUSH_API_URL') ?? DEFAULT_PUSH_API_URL;
+  const apiUrl = serviceAddress(pushApiUrl.endsWith('/') ? pushApiUrl : `${pushApiUrl}/`);
+  if (apiUrl === null)
+    problems.push(
+      `PUSH_API_URL must be an https URL (plain http only to this machine), got "${pushApiUrl}"`,
+    );
+  const accountFile = text('PUSH_SERVICE_ACCOUNT_FILE');
+  const account = accountFile === null ? null : readServiceAccount(accountFile);
+  if (account !== null && 'problems' in account)
+    problems.push(
+      ...account.problems.map((problem) => `PUSH_SERVICE_ACCOUNT_FILE (${accountFile}) ${problem}`),
+    );
+
   const settings: Settings = {
     host,
     port,
@@ -200,6 +221,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     requireSession: flag('REQUIRE_SESSION', true),
     trustProxy,
     mail: smtpUrl !== null && mailFrom !== null ? { smtpUrl, from: mailFrom } : null,
+    push: account !== null && 'account' in account && apiUrl ? { ...account, apiUrl } : null,
     seedDemo,
     seedStores: integer('SEED_STORES', 960, 3, 1_000_000),
     demoPassword,

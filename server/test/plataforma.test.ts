@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { Agent, request as httpRequest } from 'node:http';
 import { createServer, connect, Socket, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { ALLOWED_REQUEST_HEADERS } from '../src/app.js';
+import { ALLOWED_REQUEST_HEADERS } from '../src/plugins/external/cors.js';
 import { seed } from '../src/seed/seed.js';
 import { loadSettings, SettingsError } from '../src/settings.js';
 import {
@@ -539,15 +539,22 @@ test('settings: the mail of reset links needs an smtp(s) URL and a sender, and n
     );
 });
 
+const SRC = fileURLToPath(new URL('../src/', import.meta.url));
+
+/** The modules under a folder of src/, as app.ts loads its plugins and routes from them. */
+async function modulesUnder(folder: string): Promise<string[]> {
+  const files = await readdir(join(SRC, folder), { recursive: true });
+  return files.filter((file) => file.endsWith('.ts')).map((file) => join(folder, file));
+}
+
 /** Relative imports of the modules reachable from `entries`, as [importer, imported] under src/. */
 async function importEdges(entries: string[]): Promise<[string, string][]> {
-  const src = fileURLToPath(new URL('../src/', import.meta.url));
   const edges: [string, string][] = [];
   const pending = [...entries];
   const seen = new Set(pending);
   while (pending.length > 0) {
     const from = pending.pop()!;
-    const code = await readFile(join(src, from), 'utf8');
+    const code = await readFile(join(SRC, from), 'utf8');
     for (const [, target] of code.matchAll(/\b(?:from|import)\s+'(\.{1,2}\/[^']+)\.js'/g)) {
       const to = `${join(dirname(from), target!)}.ts`;
       edges.push([from, to]);
@@ -559,8 +566,9 @@ async function importEdges(entries: string[]): Promise<[string, string][]> {
 }
 
 test('runtime modules never import the demo data, and route modules not one another', async () => {
-  const edges = await importEdges(['app.ts', 'settings.ts']);
-  assert.ok(edges.some(([from, to]) => from === 'app.ts' && to === 'routes/media.ts'));
+  const loaded = [...(await modulesUnder('plugins')), ...(await modulesUnder('routes'))];
+  const edges = await importEdges(['app.ts', 'settings.ts', ...loaded]);
+  assert.ok(edges.some(([from, to]) => from === 'routes/media/index.ts' && to === 'svg.ts'));
   assert.deepEqual(
     edges.filter(([, to]) => to.startsWith('seed/')),
     [],

@@ -231,7 +231,7 @@ test(
       await buildTestApp(t, { database, clock }),
       await buildTestApp(t, { database, clock }),
     ];
-    const sweep = (app: FastifyInstance) => sweepExpiredSessions(app.db, clock);
+    const sweep = (app: FastifyInstance) => sweepExpiredSessions(app.repos.sesiones, clock);
     await addExpiredSessions(apps[0]!, 2 * SWEEP_BATCH + 500, clock.now());
     await apps[0]!.db.transaction(async (tx) => {
       // As a sweep of the first instance does, mid-statement.

@@ -1,6 +1,5 @@
-import type { Queryable } from '../db.js';
-import { canonicalEmail } from '../emails.js';
 import { verifyPassword } from '../passwords.js';
+import type { UsuariosRepository } from '../repositories/usuarios.js';
 import { DEFAULT_DEMO_PASSWORD } from '../settings.js';
 import { DEMO_ACCOUNTS } from './datos.js';
 
@@ -8,11 +7,8 @@ import { DEMO_ACCOUNTS } from './datos.js';
  * The demo accounts that still open with the published demo password: in production, a way in
  * for anyone who has read the README. Costs one hash per demo account found.
  */
-export async function openWithPublishedPassword(db: Queryable): Promise<string[]> {
-  const rows = await db.query<{ email: string; clave_hash: string }>(
-    'SELECT email, clave_hash FROM usuario WHERE email_canonico = ANY($1) AND activo ORDER BY id',
-    [DEMO_ACCOUNTS.map((account) => canonicalEmail(account.email))],
-  );
+export async function openWithPublishedPassword(usuarios: UsuariosRepository): Promise<string[]> {
+  const rows = await usuarios.enabledWithHashes(DEMO_ACCOUNTS.map((account) => account.email));
   const open: string[] = [];
   for (const row of rows)
     if (await verifyPassword(DEFAULT_DEMO_PASSWORD, row.clave_hash)) open.push(row.email);

@@ -1,23 +1,23 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Clock } from '../clock.js';
-import { TooManyRequests } from '../http.js';
-import type { PasswordGuard } from '../password-guard.js';
-import { passwordFault } from '../password-rule.js';
-import { hashPassword } from '../passwords.js';
-import { recoveryEmail, resetPassword } from '../recuperacion.js';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import { TooManyRequests } from '../../http.js';
+import { passwordFault } from '../../password-rule.js';
+import { hashPassword } from '../../passwords.js';
+import { recoveryEmail, resetPassword } from '../../recuperacion.js';
 import {
   RECOVERY_PAGE_HEADERS,
   RECOVERY_PATH,
   RECOVERY_TOKEN_PARAM,
   recoveryPage,
   type RecoveryView,
-} from '../recovery-page.js';
-import { object } from '../schemas.js';
+} from '../../recovery-page.js';
+import { object } from '../../schemas.js';
 
-const tokenSchema = { type: 'string', maxLength: 100 };
+const tokenSchema = Type.String({ maxLength: 100 });
 // The body limit bounds them; the rule's own message says what is too long.
-const passwordSchema = { type: 'string' };
-const page = (description: string) => ({ type: 'string', description });
+const passwordSchema = Type.String();
+const page = (description: string) => Type.String({ description });
 const pages = {
   200: page('The form, or once the password is set the confirmation'),
   400: page(
@@ -34,10 +34,11 @@ const pages = {
  * under the password guard, so a wrong token counts as a failure of its client, and guessing gets
  * nowhere. There is no cookie or session for another site to ride on.
  */
-export default async function recuperacionRoutes(
-  app: FastifyInstance,
-  options: { guard: PasswordGuard; clock: Clock },
-) {
+const recuperacionRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { guard } = app;
+  const { recuperacion } = app.repos;
+  const { clock } = app.config;
+
   // The form's body; only this page takes one.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -57,8 +58,8 @@ export default async function recuperacionRoutes(
   ) {
     let email: string | null;
     try {
-      email = await options.guard.checkLink(request.ip, () =>
-        recoveryEmail(app.db, linkToken, options.clock),
+      email = await guard.checkLink(request.ip, () =>
+        recoveryEmail(recuperacion, linkToken, clock),
       );
     } catch (error) {
       if (!(error instanceof TooManyRequests)) throw error;
@@ -70,7 +71,7 @@ export default async function recuperacionRoutes(
     return show(reply, status, view);
   }
 
-  app.get<{ Querystring: { [RECOVERY_TOKEN_PARAM]?: string } }>(
+  app.get(
     RECOVERY_PATH,
     {
       schema: {
@@ -78,7 +79,7 @@ export default async function recuperacionRoutes(
         description:
           'The address a recovery mail carries, with the token as its query. Not for the app: a browser opens it.',
         // Other parameters are let through: some mail services add their own to links.
-        querystring: { type: 'object', properties: { [RECOVERY_TOKEN_PARAM]: tokenSchema } },
+        querystring: Type.Object({ [RECOVERY_TOKEN_PARAM]: Type.Optional(tokenSchema) }),
         produces: 'text/html',
         response: pages,
       },
@@ -93,7 +94,7 @@ export default async function recuperacionRoutes(
     },
   );
 
-  app.post<{ Body: { token: string; password: string; confirmation: string } }>(
+  app.post(
     RECOVERY_PATH,
     {
       schema: {
@@ -116,16 +117,18 @@ export default async function recuperacionRoutes(
         const fault = password !== confirmation ? 'mismatch' : passwordFault(password, email);
         if (fault) return [400, { kind: 'form', token: linkToken, email, fault }];
         const account = await resetPassword(
-          app.db,
+          recuperacion,
           linkToken,
           await hashPassword(password),
-          options.clock,
+          clock,
         );
         // Another request with the same link was first.
         if (account === null) return [404, { kind: 'invalid' }];
-        await options.guard.forget(account);
+        await guard.forget(account);
         return [200, { kind: 'done' }];
       });
     },
   );
-}
+};
+
+export default recuperacionRoutes;

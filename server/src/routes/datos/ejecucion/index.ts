@@ -1,9 +1,11 @@
-import type { FastifyInstance } from 'fastify';
-import { assertExist } from '../exists.js';
-import { HttpError } from '../http.js';
-import { answers, arrayOf, numberSchema, object, params, textSchema } from '../schemas.js';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { assertExist } from '../../../exists.js';
+import { HttpError } from '../../../http.js';
+import { PROMOTIONS_LIMIT } from '../../../repositories/ejecucion.js';
+import { answers, arrayOf, numberSchema, object, params, textSchema } from '../../../schemas.js';
 
-const integer = { type: 'integer' };
+const integer = Type.Integer();
 const productoSchema = object({
   imagen: textSchema,
   ean: textSchema,
@@ -26,41 +28,23 @@ const promotionSchema = object({
   rotacion: integer,
 });
 
-export const PROMOTIONS_LIMIT = 50;
+const storeAndBrand = params(['cadenaId', 'marcaId']);
+const subcanalAndBrand = params(['subcanalId', 'marcaId']);
+const promotionsAnswer = answers(object({ promotions: arrayOf(promotionSchema) }), 400, 404);
 
-/** MSL rows of a sub-channel and brand; with a store, its audit indicators (0 if never audited). */
-const MSL_SQL = `
-  SELECT p.imagen, p.ean, p.descripcion, m.precio_minimo::float8 AS precio_minimo, m.precio_maximo::float8 AS precio_maximo,
-         coalesce(a.osa, 0) AS osa, coalesce(a.rotacion, 0) AS rotacion, m.price_index, p.competidor_clave, a.cadena_id IS NOT NULL AS auditado
-  FROM msl m JOIN producto p ON p.id = m.producto_id
-  LEFT JOIN auditoria_producto a ON a.producto_id = p.id AND a.cadena_id = $3
-  WHERE m.subcanal_id = $1 AND p.marca_id = $2
-  ORDER BY m.orden`;
-
-const PROMOTION_SQL = (where: string) => `
-  SELECT c.nombre AS almacen_nombre, to_char(pr.fecha_inicio, 'YYYY-MM-DD') AS fecha_inicio,
-         to_char(pr.fecha_fin, 'YYYY-MM-DD') AS fecha_fin, pr.imagen, c.ciudad AS ciudad_nombre, pr.osa, pr.rotacion
-  FROM promocion pr JOIN cadena c ON c.id = pr.cadena_id
-  WHERE ${where} AND pr.marca_id = $2
-  ORDER BY pr.fecha_inicio DESC, pr.id LIMIT ${PROMOTIONS_LIMIT}`;
-
-export default async function ejecucionRoutes(app: FastifyInstance) {
-  const { db, publicUrl } = app;
+const ejecucionRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { repos } = app;
+  const { ejecucion } = repos;
+  const { publicUrl } = app.config;
 
   async function subcanalOf(cadenaId: number): Promise<number> {
-    const [cadena] = await db.query<{ subcanal_id: number }>(
-      'SELECT subcanal_id FROM cadena WHERE id = $1',
-      [cadenaId],
-    );
-    if (!cadena) throw new HttpError(404, `No existe el almacén ${cadenaId}`);
-    return cadena.subcanal_id;
+    const subcanalId = await repos.cadenas.subcanalOf(cadenaId);
+    if (subcanalId === null) throw new HttpError(404, `No existe el almacén ${cadenaId}`);
+    return subcanalId;
   }
 
   async function placement(subcanalId: number, marcaId: number) {
-    const [row] = await db.query<{ imagen: string; observaciones: string }>(
-      'SELECT imagen, observaciones FROM placement WHERE subcanal_id = $1 AND marca_id = $2',
-      [subcanalId, marcaId],
-    );
+    const row = await ejecucion.placement(subcanalId, marcaId);
     if (!row)
       throw new HttpError(
         404,
@@ -69,16 +53,7 @@ export default async function ejecucionRoutes(app: FastifyInstance) {
     return { full_path: publicUrl + row.imagen, observaciones: row.observaciones };
   }
 
-  const storeAndBrand = params(['cadenaId', 'marcaId']);
-  const subcanalAndBrand = params(['subcanalId', 'marcaId']);
-  interface StoreAndBrand {
-    Params: { cadenaId: number; marcaId: number };
-  }
-  interface SubcanalAndBrand {
-    Params: { subcanalId: number; marcaId: number };
-  }
-
-  app.get<StoreAndBrand>(
+  app.get(
     '/api/almacen/msl/:cadenaId/:marcaId',
     {
       schema: {
@@ -90,12 +65,8 @@ export default async function ejecucionRoutes(app: FastifyInstance) {
     },
     async ({ params: { cadenaId, marcaId } }) => {
       const subcanalId = await subcanalOf(cadenaId);
-      await assertExist(db, { marca: marcaId });
-      const productos = await db.query<{ osa: number; auditado: boolean }>(MSL_SQL, [
-        subcanalId,
-        marcaId,
-        cadenaId,
-      ]);
+      await assertExist(repos, { marca: marcaId });
+      const productos = await ejecucion.msl(subcanalId, marcaId, cadenaId);
       const audited = productos.filter((p) => p.auditado);
       const vs =
         audited.length === 0
@@ -105,7 +76,7 @@ export default async function ejecucionRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get<SubcanalAndBrand>(
+  app.get(
     '/api/subcanal/msl/:subcanalId/:marcaId',
     {
       schema: {
@@ -115,12 +86,12 @@ export default async function ejecucionRoutes(app: FastifyInstance) {
       },
     },
     async ({ params: { subcanalId, marcaId } }) => {
-      await assertExist(db, { subcanal: subcanalId, marca: marcaId });
-      return { productos: await db.query(MSL_SQL, [subcanalId, marcaId, null]) };
+      await assertExist(repos, { subcanal: subcanalId, marca: marcaId });
+      return { productos: await ejecucion.msl(subcanalId, marcaId) };
     },
   );
 
-  app.get<StoreAndBrand>(
+  app.get(
     '/api/almacen/placement/:cadenaId/:marcaId',
     {
       schema: {
@@ -132,7 +103,7 @@ export default async function ejecucionRoutes(app: FastifyInstance) {
     async ({ params: { cadenaId, marcaId } }) => placement(await subcanalOf(cadenaId), marcaId),
   );
 
-  app.get<SubcanalAndBrand>(
+  app.get(
     '/api/subcanal/placement/:subcanalId/:marcaId',
     {
       schema: {
@@ -144,9 +115,7 @@ export default async function ejecucionRoutes(app: FastifyInstance) {
     async ({ params: { subcanalId, marcaId } }) => placement(subcanalId, marcaId),
   );
 
-  const promotionsAnswer = answers(object({ promotions: arrayOf(promotionSchema) }), 400, 404);
-
-  app.get<StoreAndBrand>(
+  app.get(
     '/api/promotions/cadena/:cadenaId/:marcaId',
     {
       schema: {
@@ -156,14 +125,12 @@ export default async function ejecucionRoutes(app: FastifyInstance) {
       },
     },
     async ({ params: { cadenaId, marcaId } }) => {
-      await assertExist(db, { cadena: cadenaId, marca: marcaId });
-      return {
-        promotions: await db.query(PROMOTION_SQL('pr.cadena_id = $1'), [cadenaId, marcaId]),
-      };
+      await assertExist(repos, { cadena: cadenaId, marca: marcaId });
+      return { promotions: await ejecucion.promocionesDeCadena(cadenaId, marcaId) };
     },
   );
 
-  app.get<SubcanalAndBrand>(
+  app.get(
     '/api/promotions/subcanal/:subcanalId/:marcaId',
     {
       schema: {
@@ -173,10 +140,10 @@ export default async function ejecucionRoutes(app: FastifyInstance) {
       },
     },
     async ({ params: { subcanalId, marcaId } }) => {
-      await assertExist(db, { subcanal: subcanalId, marca: marcaId });
-      return {
-        promotions: await db.query(PROMOTION_SQL('c.subcanal_id = $1'), [subcanalId, marcaId]),
-      };
+      await assertExist(repos, { subcanal: subcanalId, marca: marcaId });
+      return { promotions: await ejecucion.promocionesDeSubcanal(subcanalId, marcaId) };
     },
   );
-}
+};
+
+export default ejecucionRoutes;

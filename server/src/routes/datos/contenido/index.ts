@@ -1,7 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-import { assertExist } from '../exists.js';
-import { inGroups } from '../groups.js';
-import { absoluteFrames } from '../http.js';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { assertExist } from '../../../exists.js';
+import { inGroups } from '../../../groups.js';
+import { absoluteFrames } from '../../../http.js';
+import type { CatalogoRow, LetterRow } from '../../../repositories/contenido.js';
 import {
   answers,
   arrayOf,
@@ -10,10 +11,9 @@ import {
   idSchema,
   object,
   params,
-  SEARCH_LIMIT,
   termParam,
   textSchema,
-} from '../schemas.js';
+} from '../../../schemas.js';
 
 const fechas = { fecha_inicio: textSchema, fecha_fin: textSchema };
 const canvasSchema = object({
@@ -61,23 +61,28 @@ const contactoCanalSchema = object({
   canal_nombre: textSchema,
 });
 const contactoMarketingSchema = object(contactoFields);
-
-const date = (column: string) => `to_char(${column}, 'YYYY-MM-DD') AS ${column.split('.').pop()}`;
+const catalogosAnswer = answers(dataOf(arrayOf(catalogoSchema)), 400, 404);
 
 /** Entries grouped under the accent-free capital of their first letter, in alphabetical order. */
-function letterGroups(rows: { letra: string; titulo: string; texto: string }[]) {
+function letterGroups(rows: LetterRow[]) {
   return inGroups(
     rows,
     (r) => r.letra,
     ({ titulo, texto }) => ({ titulo, texto }),
   ).map(({ name, items }) => ({ letra: name, palabras: items }));
 }
-const LETTER_COLUMNS = `upper(left(unaccent(titulo), 1)) AS letra, titulo, texto`;
 
-export default async function contenidoRoutes(app: FastifyInstance) {
-  const { db, publicUrl } = app;
+const contenidoRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { repos } = app;
+  const { contenido } = repos;
+  const { publicUrl } = app.config;
 
-  app.get<{ Params: { subcanalId: number; marcaId: number } }>(
+  const withFullPath = ({ imagen, ...catalogo }: CatalogoRow) => ({
+    ...catalogo,
+    full_path: publicUrl + imagen,
+  });
+
+  app.get(
     '/api/canvas/showCanvas/:subcanalId/:marcaId',
     {
       schema: {
@@ -88,13 +93,8 @@ export default async function contenidoRoutes(app: FastifyInstance) {
       },
     },
     async ({ params: { subcanalId, marcaId } }) => {
-      await assertExist(db, { subcanal: subcanalId, marca: marcaId });
-      const canvases = await db.query<{ portada: string; texto: string }>(
-        `SELECT v.id, m.nombre AS marca_nombre, v.titulo, ${date('v.fecha_inicio')}, ${date('v.fecha_fin')}, v.portada, v.extracto, v.texto
-         FROM canvas v JOIN marca m ON m.id = v.marca_id
-         WHERE v.subcanal_id = $1 AND v.marca_id = $2 ORDER BY v.fecha_inicio DESC, v.id`,
-        [subcanalId, marcaId],
-      );
+      await assertExist(repos, { subcanal: subcanalId, marca: marcaId });
+      const canvases = await contenido.canvas(subcanalId, marcaId);
       return {
         data: canvases.map((c) => ({
           ...c,
@@ -105,17 +105,7 @@ export default async function contenidoRoutes(app: FastifyInstance) {
     },
   );
 
-  const CATALOGO_SQL = (where: string) =>
-    `SELECT k.id, m.nombre AS marca_nombre, k.portada, k.presentacion, k.imagen, k.texto
-     FROM catalogo k JOIN marca m ON m.id = k.marca_id
-     WHERE k.canal_id = $1 ${where} ORDER BY m.nombre, k.id LIMIT ${SEARCH_LIMIT}`;
-  const withFullPath = ({ imagen, ...catalogo }: { imagen: string }) => ({
-    ...catalogo,
-    full_path: publicUrl + imagen,
-  });
-  const catalogosAnswer = answers(dataOf(arrayOf(catalogoSchema)), 400, 404);
-
-  app.get<{ Params: { canalId: number } }>(
+  app.get(
     '/api/catalogo/show/:canalId',
     {
       schema: {
@@ -125,14 +115,12 @@ export default async function contenidoRoutes(app: FastifyInstance) {
       },
     },
     async ({ params: { canalId } }) => {
-      await assertExist(db, { canal: canalId });
-      return {
-        data: (await db.query<{ imagen: string }>(CATALOGO_SQL(''), [canalId])).map(withFullPath),
-      };
+      await assertExist(repos, { canal: canalId });
+      return { data: (await contenido.catalogo(canalId)).map(withFullPath) };
     },
   );
 
-  app.get<{ Params: { term: string; canalId: number } }>(
+  app.get(
     '/api/catalogo/busqueda/:term/:canalId',
     {
       schema: {
@@ -143,14 +131,8 @@ export default async function contenidoRoutes(app: FastifyInstance) {
       },
     },
     async ({ params: { term, canalId } }) => {
-      await assertExist(db, { canal: canalId });
-      const rows = await db.query<{ imagen: string }>(
-        CATALOGO_SQL(
-          'AND (normalizar(m.nombre) LIKE patron_contiene($2) OR normalizar(k.presentacion) LIKE patron_contiene($2))',
-        ),
-        [canalId, term],
-      );
-      return { data: rows.map(withFullPath) };
+      await assertExist(repos, { canal: canalId });
+      return { data: (await contenido.buscarCatalogo(canalId, term)).map(withFullPath) };
     },
   );
 
@@ -162,19 +144,14 @@ export default async function contenidoRoutes(app: FastifyInstance) {
         response: answers(arrayOf(noticiaSchema)),
       },
     },
-    async () => {
-      const noticias = await db.query<{ detalle_noticia: string }>(
-        `SELECT id, titulo, ${date('fecha_inicio')}, ${date('fecha_fin')}, imagen_portada, extracto, detalle_noticia
-         FROM noticia ORDER BY noticia.fecha_inicio DESC, id`,
-      );
-      return noticias.map((n) => ({
+    async () =>
+      (await contenido.noticias()).map((n) => ({
         ...n,
         detalle_noticia: absoluteFrames(n.detalle_noticia, publicUrl),
-      }));
-    },
+      })),
   );
 
-  app.get<{ Params: { paisId: number } }>(
+  app.get(
     '/api/glosario/:paisId',
     {
       schema: {
@@ -184,13 +161,8 @@ export default async function contenidoRoutes(app: FastifyInstance) {
       },
     },
     async ({ params: { paisId } }) => {
-      await assertExist(db, { pais: paisId });
-      return letterGroups(
-        await db.query(
-          `SELECT ${LETTER_COLUMNS} FROM glosario WHERE pais_id = $1 ORDER BY normalizar(titulo), id`,
-          [paisId],
-        ),
-      );
+      await assertExist(repos, { pais: paisId });
+      return letterGroups(await contenido.glosario(paisId));
     },
   );
 
@@ -202,11 +174,7 @@ export default async function contenidoRoutes(app: FastifyInstance) {
         response: answers(dataOf(arrayOf(grupoLetraSchema))),
       },
     },
-    async () => ({
-      data: letterGroups(
-        await db.query(`SELECT ${LETTER_COLUMNS} FROM politica ORDER BY normalizar(titulo), id`),
-      ),
-    }),
+    async () => ({ data: letterGroups(await contenido.politicas()) }),
   );
 
   app.get(
@@ -214,14 +182,10 @@ export default async function contenidoRoutes(app: FastifyInstance) {
     {
       schema: { summary: 'E-commerce links', response: answers(dataOf(arrayOf(ecommerceSchema))) },
     },
-    async () => ({
-      data: await db.query(
-        `SELECT id, titulo, ${date('fecha_inicio')}, ${date('fecha_fin')}, imagen_portada, url FROM ecommerce ORDER BY id`,
-      ),
-    }),
+    async () => ({ data: await contenido.ecommerce() }),
   );
 
-  app.get<{ Params: { paisId: number } }>(
+  app.get(
     '/api/contacto/:paisId',
     {
       schema: {
@@ -231,16 +195,12 @@ export default async function contenidoRoutes(app: FastifyInstance) {
       },
     },
     async ({ params: { paisId } }) => {
-      await assertExist(db, { pais: paisId });
-      return db.query(
-        `SELECT k.id, k.canal_id AS id_canal, c.nombre AS canal_nombre, k.cargo, k.nombre, k.email, k.foto
-         FROM contacto k JOIN canal c ON c.id = k.canal_id WHERE k.pais_id = $1 ORDER BY c.orden, k.id`,
-        [paisId],
-      );
+      await assertExist(repos, { pais: paisId });
+      return contenido.contactosDeCanal(paisId);
     },
   );
 
-  app.get<{ Params: { paisId: number } }>(
+  app.get(
     '/api/marketing/:paisId',
     {
       schema: {
@@ -250,13 +210,10 @@ export default async function contenidoRoutes(app: FastifyInstance) {
       },
     },
     async ({ params: { paisId } }) => {
-      await assertExist(db, { pais: paisId });
-      return {
-        data: await db.query(
-          'SELECT id, cargo, nombre, email, foto FROM contacto WHERE pais_id = $1 AND canal_id IS NULL ORDER BY id',
-          [paisId],
-        ),
-      };
+      await assertExist(repos, { pais: paisId });
+      return { data: await contenido.contactosDeMarketing(paisId) };
     },
   );
-}
+};
+
+export default contenidoRoutes;

@@ -1,0 +1,3 @@
+import compress from '@fastify/compress';
+
+export default compress;
