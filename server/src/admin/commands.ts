@@ -3,7 +3,7 @@ import { access } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Db } from '../db.js';
-import type { WriteMode } from './claves.js';
+import type { WriteMode } from '../repositories/claves.js';
 import { exportKind } from './export.js';
 import { importFile, type ImportResult } from './import.js';
 import { KINDS, kindNamed } from './kinds/index.js';

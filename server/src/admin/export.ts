@@ -1,7 +1,7 @@
 // A kind's records written back as its import file: export, then import, is a round trip.
 import { rm } from 'node:fs/promises';
 import type { Db } from '../db.js';
-import { exportPage } from './claves.js';
+import { clavesRepository } from '../repositories/claves.js';
 import { CsvWriter } from './csv.js';
 import { CLAVE, columnsOf, keyedTable, TIPO, type Kind, type Section } from './kind.js';
 
@@ -27,13 +27,14 @@ export async function exportKind(db: Db, kind: Kind, file: string): Promise<numb
     const rows = await db.transaction(async (tx) => {
       // One snapshot for every page: records written meanwhile change no page.
       await tx.query('SET TRANSACTION ISOLATION LEVEL REPEATABLE READ, READ ONLY');
+      const claves = clavesRepository(tx);
       await out.line(columns);
       let written = 0;
       for (const section of kind.sections) {
         const table = keyedTable(section);
         let after: string | null = null;
         for (;;) {
-          const page = await exportPage(tx, table, after, PAGE);
+          const page = await claves.exportPage(table, after, PAGE);
           for (const record of page) await out.line(cellsOf(columns, section, record));
           written += page.length;
           if (page.length < PAGE) break;

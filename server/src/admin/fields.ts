@@ -1,10 +1,10 @@
+import type { SqlType } from '../repositories/claves.js';
+
 // The types of the import files' columns: how a cell is read and checked, how the database's
 // value is written back, and how each is described to the operator.
 
 /** What a cell holds once read: the value to store, or why it cannot be stored. */
 export type Reading<T> = { value: T } | { problem: string };
-
-export type SqlType = 'text' | 'integer' | 'smallint' | 'numeric' | 'date';
 
 /** A column whose cells are read on their own (references and pictures need more: see below). */
 export interface PlainType {

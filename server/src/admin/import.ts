@@ -4,19 +4,7 @@
 import { stat, readFile, rm } from 'node:fs/promises';
 import { dirname, isAbsolute, relative, resolve } from 'node:path';
 import type { Db, Queryable } from '../db.js';
-import {
-  addToKeySet,
-  clashes,
-  countExisting,
-  existingKeys,
-  missingFromFile,
-  openKeySet,
-  removeMissing,
-  setLinks,
-  upsert,
-  type KeyedRecord,
-  type WriteMode,
-} from './claves.js';
+import { clavesRepository, type KeyedRecord, type WriteMode } from '../repositories/claves.js';
 import { CsvWriter } from './csv.js';
 import { keyProblem, LIST_SEPARATOR, richText, type PictureType, type Reading } from './fields.js';
 import { KINDS } from './kinds/index.js';
@@ -102,11 +90,17 @@ class Report {
 
   constructor(readonly file: string) {}
 
-  async add({ line, column, value, why }: Problem): Promise<void> {
+  /** A failure of a row. */
+  async add(problem: Problem): Promise<void> {
+    this.failedLines.add(problem.line);
+    await this.note(problem);
+  }
+
+  /** A failure of the file as a whole: its header, its quoting. */
+  async note({ line, column, value, why }: Problem): Promise<void> {
     this.writer ??= new CsvWriter(this.file);
     if (this.problems === 0) await this.writer.line(['linea', 'columna', 'valor', 'motivo']);
     this.problems++;
-    this.failedLines.add(line);
     if (this.first.length < SHOWN_PROBLEMS) this.first.push({ line, column, value, why });
     const shown =
       value.length > REPORT_VALUE_LENGTH ? `${value.slice(0, REPORT_VALUE_LENGTH)}…` : value;
@@ -372,6 +366,7 @@ async function validate(
   progress: Progress,
   pictures: PictureCache,
 ) {
+  const claves = clavesRepository(tx);
   const folder = dirname(source.file);
   const sections: SectionState[] = kind.sections.map((s) => ({
     keys: new Map(),
@@ -392,7 +387,7 @@ async function validate(
       if (mode === 'replace' && ownTables.has(table)) continue;
       const all = [...keys.keys()];
       for (let i = 0; i < all.length; i += LOOKUP_BATCH)
-        for (const found of await existingKeys(tx, table, all.slice(i, i + LOOKUP_BATCH))) {
+        for (const found of await claves.existingKeys(table, all.slice(i, i + LOOKUP_BATCH))) {
           pendingKeys -= 1;
           keys.delete(found);
         }
@@ -403,8 +398,7 @@ async function validate(
     const state = sections[s]!;
     const section = kind.sections[s]!;
     if (state.batch.length === 0) return;
-    await addToKeySet(
-      tx,
+    await claves.addToKeySet(
       s,
       state.batch.map((b) => b.record.clave),
     );
@@ -412,8 +406,7 @@ async function validate(
     for (const unique of section.unique ?? []) {
       const records = state.batch.map((b) => b.record);
       const field = blamed(section, unique.columns);
-      for (const { fila, otra } of await clashes(
-        tx,
+      for (const { fila, otra } of await claves.clashes(
         keyedTable(section),
         unique.columns,
         records,
@@ -437,7 +430,7 @@ async function validate(
     for await (const row of source.rows((bytes) => progress.update(bytes, rows))) {
       if (!header) {
         const read = readHeader(kind, row);
-        for (const problem of read.problems) await report.add(problem);
+        for (const problem of read.problems) await report.note(problem);
         if (read.problems.length > 0) return { rows, header: null, existing: 0 };
         header = read.header;
         continue;
@@ -491,13 +484,13 @@ async function validate(
     }
   } catch (error) {
     if (!(error instanceof SourceError)) throw error;
-    await report.add({ line: error.line ?? 1, column: '', value: '', why: error.message });
+    await report.note({ line: error.line ?? 1, column: '', value: '', why: error.message });
     return { rows, header, existing: 0 };
   } finally {
     progress.end(rows);
   }
   if (!header) {
-    await report.add({
+    await report.note({
       line: 1,
       column: '',
       value: '',
@@ -526,7 +519,7 @@ async function validate(
     if (!sections[clash.section]!.keys.has(clash.otra)) await report.add(clash);
   let existing = 0;
   for (const [s, section] of kind.sections.entries())
-    existing += await countExisting(tx, keyedTable(section), s);
+    existing += await claves.countExisting(keyedTable(section), s);
   return { rows, header, existing };
 }
 
@@ -541,6 +534,7 @@ async function writeSection(
   progress: Progress,
   pictures: PictureCache,
 ): Promise<SectionResult> {
+  const claves = clavesRepository(tx);
   const section = kind.sections[s]!;
   const table = keyedTable(section);
   const result: SectionResult = { section, nuevas: 0, actualizadas: 0, sinCambios: 0, quitadas: 0 };
@@ -548,8 +542,7 @@ async function writeSection(
   let rows = 0;
   const flush = async () => {
     if (batch.length === 0) return;
-    const written = await upsert(
-      tx,
+    const written = await claves.upsert(
       table,
       batch.map((r) => ({ clave: r.key, ...r.values })),
       mode,
@@ -561,7 +554,7 @@ async function writeSection(
       const owners = batch.filter((r) => mode !== 'add' || created.has(r.key));
       const pairs = owners.flatMap((r) => (r.lists[link.name] ?? []).map((x) => ({ o: r.key, x })));
       const keys = owners.map((r) => r.key);
-      for (const key of await setLinks(tx, table, link, keys, pairs))
+      for (const key of await claves.setLinks(table, link, keys, pairs))
         if (!created.has(key)) changed.add(key);
     }
     result.nuevas += created.size;
@@ -632,7 +625,8 @@ export async function importFile(
   };
   try {
     return await db.transaction(async (tx) => {
-      await openKeySet(tx);
+      const claves = clavesRepository(tx);
+      await claves.openKeySet();
       const checked = await validate(tx, kind, source, mode, report, progress, pictures);
       const failed = report.failedLines.size;
       const counts = {
@@ -654,7 +648,7 @@ export async function importFile(
       const result: ImportResult = { ...base, ...counts, outcome: dryRun ? 'dry-run' : 'written' };
       if (mode === 'replace') {
         for (const [s, section] of kind.sections.entries()) {
-          const missing = await missingFromFile(tx, keyedTable(section), s);
+          const missing = await claves.missingFromFile(keyedTable(section), s);
           if (missing.n > 0) result.missing.push({ section, ...missing });
         }
         if (result.missing.length > 0 && !yes && !dryRun)
@@ -673,7 +667,7 @@ export async function importFile(
             ...(section.owned ?? []),
             ...table.links.map((l) => ({ table: l.table, column: l.own })),
           ];
-          const { removed, neededBy } = await removeMissing(tx, table, s, owned);
+          const { removed, neededBy } = await claves.removeMissing(table, s, owned);
           if (neededBy.length > 0) {
             const missing = result.missing.find((m) => m.section === section)!;
             throw new NothingWritten({

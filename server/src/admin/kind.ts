@@ -1,6 +1,6 @@
 // What an import kind is: the sections of its files (one table each), their columns and checks.
-import type { KeyedTable } from './claves.js';
-import type { FieldType, SqlType } from './fields.js';
+import type { KeyedTable, SqlType } from '../repositories/claves.js';
+import type { FieldType } from './fields.js';
 
 /** A row's values by database column (references as keys, lists as arrays of keys). */
 export type Values = Record<string, unknown>;

@@ -148,11 +148,14 @@ async function csvSource(file: string, size: number): Promise<Source> {
             info: true,
           }),
         );
+      // A record the parser cannot end starts after the last one it ended.
+      let ended = 0;
       try {
         for await (const { record, info } of records as AsyncIterable<{
           record: string[];
           info: { lines: number };
         }>) {
+          ended = info.lines;
           if (record.every((cell) => cell.trim() === '')) continue;
           // The parser counts to the record's last line; a quoted value may span several.
           const breaks = record.reduce(
@@ -162,21 +165,17 @@ async function csvSource(file: string, size: number): Promise<Source> {
           yield { line: info.lines - breaks, cells: record };
         }
       } catch (error) {
-        if (error instanceof CsvError) throw csvProblem(error);
+        if (error instanceof CsvError) throw csvProblem(error, ended + 1);
         throw error;
       }
     },
   };
 }
 
-function csvProblem(error: CsvError): SourceError {
-  const line = (error as CsvError & { lines?: number }).lines;
+function csvProblem(error: CsvError, line: number): SourceError {
   switch (error.code) {
     case 'CSV_QUOTE_NOT_CLOSED':
-      return new SourceError(
-        'Unas comillas abiertas no se cierran antes del final del archivo',
-        line,
-      );
+      return new SourceError('Unas comillas que se abren en esta fila no se cierran', line);
     case 'CSV_MAX_RECORD_SIZE':
       return new SourceError(
         `Una fila pasa de ${MAX_RECORD_BYTES / 1024 / 1024} MB: ¿faltan unas comillas de cierre?`,
