@@ -99,6 +99,11 @@ module.exports = defineConfig([
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  // Prettier wraps the code at 100 columns; comments are ours to wrap.
+  {
+    files: ['**/*.{ts,js,mjs,cjs}'],
+    rules: { 'max-len': ['error', { code: 1000, comments: 100, ignoreUrls: true }] },
+  },
   ...LAYERS.map(({ files, above }) => ({
     files: [`${files}/*.ts`],
     rules: { 'no-restricted-imports': ['error', { patterns: [upwardImport(above)] }] },

@@ -1,5 +1,5 @@
 import type { Queryable } from '../db.js';
-import { enabledUsersDevices, removeDevices } from './devices.js';
+import { usuariosRepository } from '../repositories/usuarios.js';
 import type { PushNotice, PushSender } from './sender.js';
 
 /** What a news item's notification is made of. */
@@ -51,7 +51,8 @@ export async function announceNews(
   sender: PushSender | null,
   news: NewsItem,
 ): Promise<Announcement> {
-  const tokens = await enabledUsersDevices(q, news.paisId);
+  const usuarios = usuariosRepository(q);
+  const tokens = await usuarios.enabledUsersDevices(news.paisId);
   if (sender === null)
     return {
       configured: false,
@@ -67,7 +68,7 @@ export async function announceNews(
     devices: tokens.length,
     sent: delivery.sent,
     failed: delivery.failed,
-    removed: await removeDevices(q, delivery.gone),
+    removed: await usuarios.removeDevices(delivery.gone),
     problems: delivery.problems,
   };
 }

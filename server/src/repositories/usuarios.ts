@@ -97,6 +97,26 @@ export function usuariosRepository(db: Queryable) {
         [token, value],
       );
     },
+
+    /** Push tokens of the enabled users of a country; null: of every country. */
+    async enabledUsersDevices(paisId: number | null): Promise<string[]> {
+      const rows = await db.query<{ token: string }>(
+        `SELECT d.token FROM dispositivo d JOIN usuario u ON u.id = d.usuario_id
+         WHERE u.activo AND ($1::integer IS NULL OR u.pais_id = $1) ORDER BY d.token`,
+        [paisId],
+      );
+      return rows.map((row) => row.token);
+    },
+
+    /** Forgets devices the push service no longer reaches; gives how many were removed. */
+    async removeDevices(tokens: readonly string[]): Promise<number> {
+      if (tokens.length === 0) return 0;
+      const rows = await db.query(
+        'DELETE FROM dispositivo WHERE token = ANY($1::text[]) RETURNING 1',
+        [tokens],
+      );
+      return rows.length;
+    },
   };
 }
 
