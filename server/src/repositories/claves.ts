@@ -122,8 +122,8 @@ export function clavesRepository(db: Queryable) {
     },
 
     /**
-     * Writes a batch: new keys are inserted; with `update` or `replace`, records whose values differ
-     * are updated. Gives the keys written, each with whether it was new.
+     * Writes a batch: new keys are inserted; with `update` or `replace`, records whose values
+     * differ are updated. Gives the keys written, each with whether it was new.
      */
     async upsert(
       table: KeyedTable,
@@ -229,7 +229,7 @@ export function clavesRepository(db: Queryable) {
       return { removed: removed.length, neededBy };
     },
 
-    /** A page of the table's records in key order, after `after`, each value as export writes it. */
+    /** A page of the table's records in key order, after `after`, each as export writes it. */
     async exportPage(
       table: KeyedTable,
       after: string | null,
