@@ -15,6 +15,7 @@ try {
 }
 
 const status = await runAdmin(process.argv.slice(2), {
+  settings,
   async openDb() {
     const db = await openDb(
       settings.databaseUrl ? { databaseUrl: settings.databaseUrl } : { dataDir: settings.dataDir },

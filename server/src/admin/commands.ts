@@ -2,11 +2,15 @@
 import { access } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { realClock } from '../clock.js';
 import type { Db } from '../db.js';
+import { contenidoRepository } from '../repositories/contenido.js';
+import type { Settings } from '../settings.js';
 import type { WriteMode } from '../repositories/claves.js';
 import { exportKind } from './export.js';
 import { importFile, type ImportResult } from './import.js';
 import { KINDS, kindNamed } from './kinds/index.js';
+import { newsSender, publishNews } from './news.js';
 import type { Kind } from './kind.js';
 import { count, type Progress } from './progress.js';
 import { SourceError } from './source.js';
@@ -15,6 +19,7 @@ import { kindHelp, writeTemplate } from './template.js';
 export interface AdminContext {
   /** Opens the database the back end uses, with its migrations applied; closed by the caller. */
   openDb(): Promise<Db>;
+  settings: Settings;
   /** Where relative file names are taken from. */
   cwd: string;
   out(line: string): void;
@@ -200,10 +205,35 @@ const exportCommand: Command = {
   },
 };
 
+const news: Command = {
+  usage: 'news publish <clave de noticia>…',
+  summary:
+    'avisa de cada noticia, por notificación, a los usuarios de su país (de todos, sin país)',
+  async run(args, context) {
+    const { positionals } = parse(args, []);
+    const [action, ...claves] = positionals;
+    if (action !== 'publish') throw new UsageError('La orden es news publish');
+    if (claves.length === 0) throw new UsageError('Falta la clave de una noticia');
+    return withDb(context, async (db) => {
+      const items = await contenidoRepository(db).noticiasPorClave(claves);
+      const unknown = claves.filter((clave) => !items.some((item) => item.clave === clave));
+      if (unknown.length > 0) {
+        context.err(
+          `No existe la noticia ${unknown.map((k) => `«${k}»`).join(', ')}: nada avisado`,
+        );
+        return 1;
+      }
+      await publishNews(db, newsSender(context.settings, realClock), items, context.out);
+      return 0;
+    });
+  },
+};
+
 export const COMMANDS: Record<string, Command> = {
   template,
   import: importCommand,
   export: exportCommand,
+  news,
 };
 
 function usage(context: AdminContext): void {
