@@ -11,7 +11,7 @@ test("npm run admin: the commands on the back end's database, their messages and
   const folder = await mkdtemp(join(tmpdir(), 'vendora-admin-'));
   t.after(() => rm(folder, { recursive: true, force: true }));
   await cp(FIXTURES, folder, { recursive: true });
-  const database = process.env.DATABASE_URL
+  const database: Record<string, string> = process.env.DATABASE_URL
     ? { DATABASE_URL: ((await freshDatabase(t)) as { databaseUrl: string }).databaseUrl }
     : { DATA_DIR: join(folder, 'datos') };
   // As npm runs it: in the server's folder, called from the operator's.
