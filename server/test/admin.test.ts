@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { cp, mkdtemp, readFile, rm } from 'node:fs/promises';
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
+import { openDb } from '../src/db.js';
 import { freshDatabase, runNode, SERVER_DIR } from './helper.js';
 
 const FIXTURES = new URL('./fixtures/import/', import.meta.url);
@@ -59,3 +60,39 @@ test("npm run admin: the commands on the back end's database, their messages and
   assert.equal(news.status, 1);
   assert.match(news.stderr, /No existe la noticia «NOT-9»: nada avisado/);
 });
+
+test(
+  'the embedded database is opened by one process at a time; a mark left by a dead one is taken over',
+  { skip: process.env.DATABASE_URL ? 'the embedded database only' : false },
+  async (t) => {
+    const folder = await mkdtemp(join(tmpdir(), 'vendora-admin-'));
+    t.after(() => rm(folder, { recursive: true, force: true }));
+    const dataDir = join(folder, 'datos');
+    const admin = () =>
+      runNode(
+        ['--import', 'tsx', 'src/admin/cli.ts', 'export', 'paises', 'p.csv', '--yes'],
+        SERVER_DIR,
+        {
+          DATA_DIR: dataDir,
+          INIT_CWD: folder,
+        },
+      );
+
+    const db = await openDb({ dataDir });
+    const refused = admin();
+    assert.equal(refused.status, 1);
+    assert.equal(
+      refused.stderr.trim(),
+      `La base de datos embebida ${dataDir} está abierta por otro proceso (pid ${process.pid}): ` +
+        'detén el back end (o la otra orden) y repite.',
+    );
+    await db.close();
+    assert.equal(admin().status, 0);
+
+    // A process that ended without closing: its pid no longer runs.
+    const gone = runNode(['-e', 'console.log(process.pid)'], SERVER_DIR, {});
+    await writeFile(`${dataDir}.lock`, gone.stdout.trim());
+    const after = admin();
+    assert.equal(after.status, 0, after.stderr);
+  },
+);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { test, type TestContext } from 'node:test';
+import { after, test, type TestContext } from 'node:test';
 import ExcelJS from 'exceljs';
 import { exportKind } from '../src/admin/export.js';
 import { importFile, reportFileOf, type ImportOptions } from '../src/admin/import.js';
@@ -10,17 +10,30 @@ import { KINDS, kindNamed } from '../src/admin/kinds/index.js';
 import { progressLine, terminalProgress } from '../src/admin/progress.js';
 import { examplePicture, writeTemplate } from '../src/admin/template.js';
 import { migrate, openDb, type Db } from '../src/db.js';
-import { seed } from '../src/seed/seed.js';
+import { clearAll, seed } from '../src/seed/seed.js';
 import { buildTestApp, DEMO_PASSWORD, freshDatabase, getJson, signIn } from './helper.js';
 
 const FIXTURES = new URL('./fixtures/import/', import.meta.url);
 const ADD: ImportOptions = { mode: 'add', dryRun: false, yes: false };
 
-/** An empty, migrated database until the test ends. */
-async function emptyDb(t: TestContext): Promise<Db> {
-  const db = await openDb(await freshDatabase(t));
-  t.after(() => db.close());
-  await migrate(db);
+/**
+ * Two databases for the file's tests, emptied for each: a new PGlite instance a test would add to
+ * the churn of instances under which V8 sometimes aborts.
+ */
+const databases: Promise<Db>[] = [];
+const cleanups: (() => Promise<void>)[] = [];
+after(async () => {
+  for (const cleanup of cleanups.reverse()) await cleanup();
+});
+async function emptyDb(which = 0): Promise<Db> {
+  databases[which] ??= (async () => {
+    const db = await openDb(await freshDatabase({ after: (cleanup) => cleanups.push(cleanup) }));
+    cleanups.push(() => db.close());
+    await migrate(db);
+    return db;
+  })();
+  const db = await databases[which];
+  await clearAll(db);
   return db;
 }
 
@@ -51,7 +64,7 @@ async function names(db: Db, table: string): Promise<string[]> {
 }
 
 test('a valid file is written; importing it again changes nothing', async (t) => {
-  const db = await emptyDb(t);
+  const db = await emptyDb();
   const folder = await workFolder(t);
   const file = join(folder, 'paises.csv');
 
@@ -78,7 +91,7 @@ test('a valid file is written; importing it again changes nothing', async (t) =>
 });
 
 test('a Windows-1252 file with commas is read as a spreadsheet saved it', async (t) => {
-  const db = await emptyDb(t);
+  const db = await emptyDb();
   const file = join(await workFolder(t), 'paises-1252.csv');
   const result = await importFile(db, kind('paises'), file, ADD);
   assert.equal(result.described, 'CSV Windows-1252, separador «,»');
@@ -86,7 +99,7 @@ test('a Windows-1252 file with commas is read as a spreadsheet saved it', async 
 });
 
 test('a broken file writes nothing; its report gives line, column, value and reason', async (t) => {
-  const db = await emptyDb(t);
+  const db = await emptyDb();
   await importFile(db, kind('paises'), join(await workFolder(t), 'paises.csv'), ADD);
   const cases: { kind: string; file: string; counts: number[]; report: string[][] }[] = [
     {
@@ -140,7 +153,7 @@ test('a broken file writes nothing; its report gives line, column, value and rea
 });
 
 test('a file that now validates leaves no report of an earlier run', async (t) => {
-  const db = await emptyDb(t);
+  const db = await emptyDb();
   const folder = await workFolder(t);
   const file = join(folder, 'paises.csv');
   await writeFile(file, 'clave;nombre\nCO;\n');
@@ -152,7 +165,7 @@ test('a file that now validates leaves no report of an earlier run', async (t) =
 });
 
 test('an Excel workbook: the first sheet, dates and numbers as the cells hold them', async (t) => {
-  const db = await emptyDb(t);
+  const db = await emptyDb();
   const folder = await workFolder(t);
   for (const name of ['paises', 'canales', 'marcas', 'cadenas']) {
     await writeTemplate(kind(name), join(folder, `${name}.csv`));
@@ -208,7 +221,7 @@ test('an Excel workbook: the first sheet, dates and numbers as the cells hold th
 });
 
 test('update writes what changed; replace says what it would remove and needs --yes', async (t) => {
-  const db = await emptyDb(t);
+  const db = await emptyDb();
   const folder = await workFolder(t);
   const file = join(folder, 'paises.csv');
   await importFile(db, kind('paises'), file, ADD);
@@ -250,7 +263,7 @@ test('update writes what changed; replace says what it would remove and needs --
 });
 
 test('replace removes nothing that other records still use, and says which', async (t) => {
-  const db = await emptyDb(t);
+  const db = await emptyDb();
   const folder = await workFolder(t);
   for (const name of ['paises', 'canales', 'marcas', 'cadenas']) {
     await writeTemplate(kind(name), join(folder, `${name}.csv`));
@@ -292,7 +305,7 @@ test('replace removes nothing that other records still use, and says which', asy
 });
 
 test('pictures: read beside the file, checked by content, never from outside its folder', async (t) => {
-  const db = await emptyDb(t);
+  const db = await emptyDb();
   const folder = await workFolder(t);
   for (const name of ['paises', 'canales']) {
     await writeTemplate(kind(name), join(folder, `${name}.csv`));
@@ -328,7 +341,7 @@ test('pictures: read beside the file, checked by content, never from outside its
 });
 
 test('every template, in the order of the kinds, goes into an empty database', async (t) => {
-  const db = await emptyDb(t);
+  const db = await emptyDb();
   const folder = await workFolder(t);
   for (const each of KINDS) {
     const file = join(folder, `${each.name}.csv`);
@@ -353,9 +366,9 @@ test('every template, in the order of the kinds, goes into an empty database', a
 });
 
 test('export, then import into an empty database, gives the same file, for every kind', async (t) => {
-  const demo = await emptyDb(t);
+  const demo = await emptyDb();
   await seed(demo, { stores: 30, demoPassword: DEMO_PASSWORD });
-  const copy = await emptyDb(t);
+  const copy = await emptyDb(1);
   const folder = await workFolder(t);
   for (const each of KINDS) {
     const exported = join(folder, `${each.name}.csv`);

@@ -1,5 +1,5 @@
 // `npm run admin -- <command> …`: the operator's tool, on the database the back end uses.
-import { migrate, openDb } from '../db.js';
+import { DatabaseInUse, migrate, openDb } from '../db.js';
 import { loadSettings, SettingsError } from '../settings.js';
 import { runAdmin } from './commands.js';
 import { terminalProgress } from './progress.js';
@@ -28,5 +28,9 @@ const status = await runAdmin(process.argv.slice(2), {
   out: (line) => console.log(line),
   err: (line) => console.error(line),
   progress: terminalProgress(process.stderr),
+}).catch((error: unknown) => {
+  if (!(error instanceof DatabaseInUse)) throw error;
+  console.error(error.message);
+  return 1;
 });
 process.exit(status);

@@ -180,8 +180,12 @@ const importCommand: Command = {
         });
         return printImport(context, result);
       } catch (error) {
-        if (!(error instanceof SourceError)) throw error;
-        context.err(error.message);
+        if (error instanceof SourceError) context.err(error.message);
+        // A statement the database refused (PostgreSQL's errors carry a severity): the
+        // transaction wrote nothing.
+        else if (error instanceof Error && 'severity' in error)
+          context.err(`Nada escrito: la base de datos no lo aceptó (${error.message})`);
+        else throw error;
         return 1;
       }
     });
