@@ -12,7 +12,7 @@ import { importFile, type ImportResult } from './import.js';
 import { KINDS, kindNamed } from './kinds/index.js';
 import { newsSender, publishNews } from './news.js';
 import type { Kind } from './kind.js';
-import { count, type Progress } from './progress.js';
+import { count, rowsCount, type Progress } from './progress.js';
 import { SourceError } from './source.js';
 import { kindHelp, writeTemplate } from './template.js';
 
@@ -118,8 +118,9 @@ const template: Command = {
 
 function printImport(context: AdminContext, result: ImportResult): number {
   context.out(
-    `${count(result.rows)} filas: ${count(result.valid)} válidas, ${count(result.failed)} con ` +
-      `errores, ${count(result.existing)} ya existen.`,
+    `${rowsCount(result.rows)}: ${count(result.valid)} ${result.valid === 1 ? 'válida' : 'válidas'}, ` +
+      `${count(result.failed)} con errores, ${count(result.existing)} ya ` +
+      `${result.existing === 1 ? 'existe' : 'existen'}.`,
   );
   const missing = result.missing
     .map((m) => `${count(m.n)} ${m.section.many} (${m.ejemplos.map((k) => `«${k}»`).join(', ')}…)`)
@@ -204,7 +205,7 @@ const exportCommand: Command = {
       values.yes === true,
     );
     const rows = await withDb(context, (db) => exportKind(db, kind, file));
-    context.out(`${count(rows)} filas de «${kind.name}» escritas en ${file}`);
+    context.out(`${rowsCount(rows)} de «${kind.name}» en ${file}`);
     return 0;
   },
 };

@@ -13,13 +13,14 @@ const BAR_WIDTH = 30;
 const REDRAW_MS = 100;
 
 export const count = (n: number) => n.toLocaleString('es');
+export const rowsCount = (n: number) => `${count(n)} ${n === 1 ? 'fila' : 'filas'}`;
 
 /** The bar of a step: "Validando [#######·······]  45 %  12.345 filas". */
 export function progressLine(step: string, done: number, total: number, rows: number): string {
   const share = total > 0 ? Math.min(done / total, 1) : 1;
   const filled = Math.round(share * BAR_WIDTH);
   const percent = String(Math.floor(share * 100)).padStart(3);
-  return `${step} [${'#'.repeat(filled)}${'·'.repeat(BAR_WIDTH - filled)}] ${percent} %  ${count(rows)} filas`;
+  return `${step} [${'#'.repeat(filled)}${'·'.repeat(BAR_WIDTH - filled)}] ${percent} %  ${rowsCount(rows)}`;
 }
 
 /** The progress of the work on `out` (the command's stderr); `now` is the clock of the redraws. */
@@ -49,7 +50,7 @@ export function terminalProgress(
       out.write(
         out.isTTY
           ? `\r${progressLine(step, total, total, rows)}\n`
-          : `${step}: ${count(rows)} filas\n`,
+          : `${step}: ${rowsCount(rows)}\n`,
       );
     },
   };
