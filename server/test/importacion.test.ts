@@ -280,9 +280,9 @@ test('replace removes nothing that other records still use, and says which', asy
   assert.equal(refused.outcome, 'refused');
   assert.equal(
     refused.refusal,
-    'No se quitan los 1 subcanales que el archivo no trae («SUPER»…): los usan todavía 1 ' +
-      'almacenes, 1 marcas ofrecidas en subcanales. Inclúyelos en el archivo, o cambia antes lo ' +
-      'que los usa.',
+    'No se quitan los subcanales que el archivo no trae (1: «SUPER»…): los usan todavía ' +
+      'almacenes (1), marcas ofrecidas en subcanales (1). Inclúyelos en el archivo, o cambia ' +
+      'antes lo que los usa.',
   );
   assert.deepEqual(await names(db, 'subcanal'), ['SUPER Supermercados']);
 

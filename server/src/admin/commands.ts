@@ -123,7 +123,7 @@ function printImport(context: AdminContext, result: ImportResult): number {
       `${result.existing === 1 ? 'existe' : 'existen'}.`,
   );
   const missing = result.missing
-    .map((m) => `${count(m.n)} ${m.section.many} (${m.ejemplos.map((k) => `«${k}»`).join(', ')}…)`)
+    .map((m) => `${m.section.many} (${count(m.n)}: ${m.ejemplos.map((k) => `«${k}»`).join(', ')}…)`)
     .join(', ');
   const changes = result.written
     .map((w) => {

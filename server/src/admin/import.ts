@@ -359,7 +359,7 @@ async function writeSection(
 const TABLE_NAMES: Record<string, string> = {
   subcanal_marca: 'marcas ofrecidas en subcanales',
   cadena_marca: 'marcas de almacenes',
-  estadistica: 'estadísticas de uso (desactiva las cuentas en vez de quitarlas)',
+  estadistica: 'estadísticas de uso',
 };
 
 /** Why records still needed elsewhere cannot go. */
@@ -370,12 +370,14 @@ function refusalOf(
 ): string {
   const names = new Map(KINDS.flatMap((k) => k.sections).map((s) => [s.table, s.many]));
   const users = neededBy.map(
-    ({ tabla, filas }) => `${filas} ${TABLE_NAMES[tabla] ?? names.get(tabla) ?? tabla}`,
+    ({ tabla, filas }) => `${TABLE_NAMES[tabla] ?? names.get(tabla) ?? tabla} (${filas})`,
   );
   const examples = missing.ejemplos.map((k) => `«${k}»`).join(', ');
   return (
-    `No se quitan los ${missing.n} ${section.many} que el archivo no trae (${examples}…): ` +
-    `los usan todavía ${users.join(', ')}. Inclúyelos en el archivo, o cambia antes lo que los usa.`
+    `No se quitan los ${section.many} que el archivo no trae (${missing.n}: ${examples}…): ` +
+    `los usan todavía ${users.join(', ')}. Inclúyelos en el archivo, o cambia antes lo que los usa.` +
+    // An account's history stays: it is disabled, not removed.
+    (section.table === 'usuario' ? ' Una cuenta que ya no debe entrar se desactiva.' : '')
   );
 }
 
