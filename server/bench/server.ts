@@ -1,10 +1,12 @@
 // Store search latency under concurrent load, against a constant endpoint under the same load;
-// then a bounded load over the app's main requests, which must get no 5xx and lose no statistic.
+// then a bounded load over the app's main requests, which must get no 5xx and lose no statistic;
+// then the operator's import of as many stores as the seed, into the embedded database.
 import { performance } from 'node:perf_hooks';
 import { buildApp } from '../src/app.js';
 import { DEMO_ACCOUNTS } from '../src/seed/datos.js';
 import { seed } from '../src/seed/seed.js';
 import { DEFAULT_DEMO_PASSWORD as DEMO_PASSWORD } from '../src/settings.js';
+import { benchImport } from './import.js';
 import { latencies, load, row, rowsByName, throughput, verdict, type Request } from './load.js';
 
 const STORES = Number(process.env.SEED_STORES ?? 100_000);
@@ -16,6 +18,9 @@ const MIXED_REQUESTS = 4_000;
 const MAX_SECONDS = 20;
 // A million stores (SEED_STORES=1000000) must search within twice the constant endpoint.
 const TARGET_RATIO = STORES >= 1_000_000 ? 2 : 3;
+// The operator's import of 100,000 stores, streamed, in one transaction.
+const IMPORT_SECONDS = 60;
+const IMPORT_STORES = 100_000;
 // Common words, rarer phrases, accents, and a term that matches nothing.
 const TERMS = [
   'ebano',
@@ -172,4 +177,9 @@ console.log(`sign-ins accepted: ${signedIn} of ${signIns.length}`);
 console.log(`5xx or unanswered: ${serverErrors} (target 0): ${verdict(serverErrors === 0)}`);
 console.log(
   `statistics recorded: ${newRows} new rows for ${accepted} answers with result 1 (target equal, and some): ${verdict(accepted > 0 && newRows === accepted)}`,
+);
+
+const imported = await benchImport(IMPORT_STORES);
+console.log(
+  `\nImport of ${IMPORT_STORES} stores (npm run admin -- import cadenas, ${(imported.bytes / 1024 / 1024).toFixed(1)} MB of CSV) into the embedded database on disk: ${imported.outcome} in ${imported.seconds.toFixed(1)} s (target < ${IMPORT_SECONDS} s): ${verdict(imported.outcome === 'written' && imported.seconds < IMPORT_SECONDS)}`,
 );

@@ -1,4 +1,5 @@
-import { readdir, readFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PGlite, type Transaction } from '@electric-sql/pglite';
 import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
@@ -54,10 +55,54 @@ export async function openDb(target: DbTarget): Promise<Db> {
   return 'databaseUrl' in target ? openPostgres(target.databaseUrl) : openPglite(target.dataDir);
 }
 
+/** Another process has the embedded database open: two writers would corrupt it. */
+export class DatabaseInUse extends Error {
+  constructor(dataDir: string, pid: number) {
+    super(
+      `La base de datos embebida ${dataDir} está abierta por otro proceso (pid ${pid}): ` +
+        'detén el back end (o la otra orden) y repite.',
+    );
+  }
+}
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * Marks the embedded database's folder as this process's (PGlite itself lets a second process
+ * open it); gives the function that lets it go. A process that is gone leaves a mark taken over.
+ */
+async function lockDataDir(dataDir: string): Promise<() => Promise<void>> {
+  const lock = `${dataDir}.lock`;
+  await mkdir(dirname(lock), { recursive: true });
+  for (;;) {
+    try {
+      await writeFile(lock, String(process.pid), { flag: 'wx' });
+      return () => rm(lock, { force: true });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    }
+    const pid = Number(await readFile(lock, 'utf8').catch(() => ''));
+    // The same process may open it again (a restart within the tests).
+    if (pid > 0 && pid !== process.pid && alive(pid)) throw new DatabaseInUse(dataDir, pid);
+    await rm(lock, { force: true });
+  }
+}
+
 async function openPglite(dataDir: string | null): Promise<Db> {
+  const unlock = dataDir ? await lockDataDir(dataDir) : async () => undefined;
   const db = await PGlite.create({
     ...(dataDir ? { dataDir } : {}),
     extensions: { pg_trgm, unaccent },
+  }).catch(async (error: unknown) => {
+    await unlock();
+    throw error;
   });
   const { report, watch } = statementWatch();
   const run = async <T>(target: PGlite | Transaction, sql: string, params: unknown[]) => {
@@ -78,7 +123,10 @@ async function openPglite(dataDir: string | null): Promise<Db> {
         }),
       );
     },
-    close: () => db.close(),
+    async close() {
+      await db.close();
+      await unlock();
+    },
     watch,
   };
 }

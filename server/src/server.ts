@@ -1,4 +1,5 @@
 import { buildApp } from './app.js';
+import { DatabaseInUse } from './db.js';
 import { EmailClashError } from './emails.js';
 import { logging } from './logging.js';
 import { busyPortMessage, tryPort } from './port.js';
@@ -43,8 +44,8 @@ const app = await buildApp({
   mail: settings.mail,
   ...logging(settings.logLevel, settings.logFormat),
 }).catch((error: unknown) => {
-  // Data only the operator can put right: said in plain words, as a bad setting is.
-  if (!(error instanceof EmailClashError)) throw error;
+  // What only the operator can put right: said in plain words, as a bad setting is.
+  if (!(error instanceof EmailClashError || error instanceof DatabaseInUse)) throw error;
   console.error(error.message);
   process.exit(2);
 });

@@ -342,6 +342,7 @@ test('stores from before the word index are found once the migration runs', asyn
     '006_sesion_expira.sql',
     '007_recuperacion.sql',
     '008_busqueda_millon.sql',
+    '009_clave_externa.sql',
     '010_imagen.sql',
   ]);
   const found = await db.query<{ nombre: string }>(

@@ -19,7 +19,9 @@ export { DEMO_PASSWORD };
  * A fresh, empty database for one test: PGlite in memory, or, when DATABASE_URL is set,
  * a new database on that server, dropped when the test ends.
  */
-export async function freshDatabase(t: TestContext): Promise<DbTarget> {
+export async function freshDatabase(t: {
+  after(fn: () => Promise<void>): void;
+}): Promise<DbTarget> {
   const serverUrl = process.env.DATABASE_URL;
   if (!serverUrl) return { dataDir: null };
   const name = `vendora_test_${randomBytes(6).toString('hex')}`;

@@ -407,6 +407,7 @@ test('data survive a restart; migrations and the seed run once', async (t) => {
     { nombre: '006_sesion_expira.sql' },
     { nombre: '007_recuperacion.sql' },
     { nombre: '008_busqueda_millon.sql' },
+    { nombre: '009_clave_externa.sql' },
     { nombre: '010_imagen.sql' },
   ]);
   const login = await second.inject({

@@ -1,4 +1,5 @@
 import type { Queryable } from '../db.js';
+import type { Marca } from '../schemas.js';
 
 /** A store with the name of its sub-channel. */
 export interface CadenaRow {
@@ -10,6 +11,17 @@ export interface CadenaRow {
   exento_osa: 0 | 1;
   subcanal_nombre: string;
 }
+
+/**
+ * The brands of the store `c`: those listed for it, or, when none are, its sub-channel's. (SQL
+ * inside a query that names the store `c`.)
+ */
+export const MARCAS_DE_CADENA = `
+  SELECT cm.marca_id FROM cadena_marca cm WHERE cm.cadena_id = c.id
+  UNION ALL
+  SELECT sm.marca_id FROM subcanal_marca sm
+  WHERE sm.subcanal_id = c.subcanal_id
+    AND NOT EXISTS (SELECT 1 FROM cadena_marca cm WHERE cm.cadena_id = c.id)`;
 
 /** Stores and their search. */
 export function cadenasRepository(db: Queryable) {
@@ -42,6 +54,13 @@ export function cadenasRepository(db: Queryable) {
       );
       return row ?? null;
     },
+
+    marcas: (cadenaId: number) =>
+      db.query<Marca>(
+        `SELECT m.id, m.nombre, m.imagen FROM cadena c JOIN marca m ON m.id IN (${MARCAS_DE_CADENA})
+         WHERE c.id = $1 ORDER BY m.nombre`,
+        [cadenaId],
+      ),
 
     async subcanalOf(cadenaId: number): Promise<number | null> {
       const [row] = await db.query<{ subcanal_id: number }>(

@@ -97,6 +97,14 @@ export function contenidoRepository(db: Queryable) {
          FROM noticia ORDER BY noticia.fecha_inicio DESC, id`,
       ),
 
+    /** The news items of the keys given, as their notifications need them, in key order. */
+    noticiasPorClave: (claves: string[]) =>
+      db.query<{ clave: string; paisId: number | null; titulo: string; extracto: string }>(
+        `SELECT clave, pais_id AS "paisId", titulo, extracto FROM noticia
+         WHERE clave = ANY($1::text[]) ORDER BY clave`,
+        [claves],
+      ),
+
     /** A country's glossary in alphabetical order. */
     glosario: (paisId: number) =>
       db.query<LetterRow>(

@@ -1,5 +1,6 @@
 import type { Queryable } from '../db.js';
 import { cadenasRepository } from './cadenas.js';
+import { clavesRepository } from './claves.js';
 import { contenidoRepository } from './contenido.js';
 import { ejecucionRepository } from './ejecucion.js';
 import { imagenesRepository } from './imagenes.js';
@@ -26,6 +27,7 @@ export function repositories(db: Queryable) {
     intentos: intentosRepository(db),
     recuperacion: recuperacionRepository(db),
     imagenes: imagenesRepository(db),
+    claves: clavesRepository(db),
   };
 }
 

@@ -1,4 +1,5 @@
 import type { Queryable } from '../db.js';
+import { MARCAS_DE_CADENA } from './cadenas.js';
 
 /** A brand's points in a KPI group: the group's goal and what the brand earned. */
 export interface BrandGroupRow {
@@ -23,11 +24,11 @@ const EARNED = 'k.puntos * least(coalesce(m.valor, 0) / k.meta, 1)';
 /** KPI groups, KPIs and their measurements, summed up per store or sub-channel. */
 export function scorecardRepository(db: Queryable) {
   return {
-    /** Per KPI group (in its order) and brand of the store's sub-channel, the brand's points. */
+    /** Per KPI group (in its order) and brand of the store, the brand's points. */
     porMarcaEnCadena: (cadenaId: number) =>
       db.query<BrandGroupRow>(
         `SELECT g.nombre AS grupo, ma.nombre AS marca_nombre, sum(k.puntos)::float8 AS target, sum(${EARNED})::float8 AS actual
-         FROM cadena c JOIN subcanal_marca sm ON sm.subcanal_id = c.subcanal_id JOIN marca ma ON ma.id = sm.marca_id
+         FROM cadena c JOIN marca ma ON ma.id IN (${MARCAS_DE_CADENA})
          CROSS JOIN kpi k JOIN grupo_kpi g ON g.id = k.grupo_id
          LEFT JOIN medicion m ON m.cadena_id = c.id AND m.marca_id = ma.id AND m.kpi_id = k.id
          WHERE c.id = $1

@@ -50,7 +50,7 @@ const almacenRoutes: FastifyPluginAsyncTypebox = async (app) => {
         data: {
           ...store,
           subcanal: { id: cadena.subcanal_id, nombre: subcanal_nombre },
-          marcas: await repos.referencia.marcasDeSubcanal(cadena.subcanal_id),
+          marcas: await repos.cadenas.marcas(cadenaId),
         },
       };
     },
