@@ -5,7 +5,7 @@ import { isAbsolute, relative, resolve } from 'node:path';
 import type { Queryable } from '../db.js';
 import { keyProblem, LIST_SEPARATOR, richText, type PictureType, type Reading } from './fields.js';
 import { CLAVE, columnsOf, TIPO, type Field, type Kind, type Values } from './kind.js';
-import { MAX_PICTURE_BYTES, PictureError, storePicture } from './pictures.js';
+import { MAX_PICTURE_BYTES, PictureError, storePicture } from '../pictures.js';
 import type { SourceRow } from './source.js';
 
 export interface Problem {

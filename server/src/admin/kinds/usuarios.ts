@@ -1,11 +1,9 @@
 // Accounts: a new one has no password, and its user sets one through the recovery link.
 import { canonicalEmail } from '../../emails.js';
+import { NO_PASSWORD } from '../../passwords.js';
 import { email, integer, reference, text, type PlainType } from '../fields.js';
 import { field, type Kind } from '../kind.js';
 import { NAME_LENGTH } from './referencia.js';
-
-/** A stored password hash no password matches: the account has none yet. */
-export const NO_PASSWORD = '!';
 
 /** An e-mail in the one form sign-in compares. */
 const accountEmail: PlainType = {
