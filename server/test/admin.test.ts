@@ -37,6 +37,27 @@ test("npm run admin: the commands on the back end's database, their messages and
     'a line of counts when stderr is no terminal',
   );
 
+  const added = admin('user', 'add', 'ana@empresa.test', 'Ana Pérez', '4', 'CO');
+  assert.equal(added.status, 0, added.stderr);
+  assert.match(
+    added.stdout,
+    /^Cuenta creada: ana@empresa\.test \(Ana Pérez\), rol 4, Colombia\.\nAún no tiene contraseña/,
+  );
+  const again = admin('user', 'add', 'ANA@empresa.test', 'Ana', '4', 'CO');
+  assert.equal(again.status, 1);
+  assert.equal(again.stdout, '', 'nothing said done');
+  assert.equal(
+    again.stderr,
+    'Ya hay una cuenta con el e-mail «ANA@empresa.test»: ana@empresa.test.\n',
+  );
+  assert.equal(admin('user', 'disable', 'nadie@empresa.test').status, 1);
+  const misused = admin('user', 'disable');
+  assert.equal(misused.status, 2);
+  assert.match(
+    misused.stderr,
+    /^La orden es user add, disable, enable o role, con sus datos\nUso: npm run admin -- user add <email> <nombre> <rol> <pais> \| user disable <email> \|/,
+  );
+
   const broken = admin('import', 'paises', 'paises-repetidos.csv', '--mode', 'update');
   assert.equal(broken.status, 1);
   assert.match(broken.stderr, /línea 4, columna clave: Clave repetida en la línea 2/);

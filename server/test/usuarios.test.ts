@@ -11,8 +11,10 @@ const LINK = new RegExp(`${PUBLIC_URL}recuperar\\?t=([A-Za-z0-9_-]{43})`);
 
 /** Runs `user …` on the app's database; gives the lines it printed. */
 async function user(app: FastifyInstance, ...args: string[]): Promise<string[]> {
+  const command = userCommand(args);
+  assert.ok(command, `a command: ${args.join(' ')}`);
   const lines: string[] = [];
-  await userCommand(app.db, args, (line) => lines.push(line));
+  await command(app.db, (line) => lines.push(line));
   return lines;
 }
 
@@ -81,15 +83,18 @@ test('user add writes an enabled account with no password; a refusal says why an
     [['add', email, 'Ana', 'campo', 'Colombia'], /^No existe el rol «campo»/],
     [
       ['add', email, 'Ana', '4', 'Chile'],
-      /^No existe el país «Chile»\. Los países son: Colombia, Ecuador, Perú\.$/,
+      /^No existe el país «Chile»\. Los países son: Colombia \(pais-1\), Ecuador \(pais-2\), Perú \(pais-3\)\.$/,
     ],
-    [['add', email, 'Ana', '4'], /^Uso:\nuser add <email> <nombre> <rol> <pais>\nuser disable/],
-    [['add', email, 'Ana', '4', 'Colombia', 'más'], /^Uso:/],
-    [['borrar', email], /^Uso:/],
-    [['toString'], /^Uso:/],
-    [[], /^Uso:/],
   ];
   for (const [args, reason] of cases) await refused(app, args, reason);
+  for (const args of [
+    ['add', email, 'Ana', '4'],
+    ['add', email, 'Ana', '4', 'Colombia', 'más'],
+    ['borrar', email],
+    ['toString'],
+    [],
+  ])
+    assert.equal(userCommand(args), null, `no such command: ${args.join(' ')}`);
   assert.deepEqual(await accounts(app), before, 'nothing written');
 
   assert.deepEqual(await user(app, 'add', ' Ana.Perez@Empresa.TEST ', ' Ana Pérez ', '2', 'peru'), [
@@ -116,6 +121,8 @@ test('user add writes an enabled account with no password; a refusal says why an
   await refused(app, ['add', 'b@empresa.test', 'B', '4', 'PERU'], /^«PERU» puede ser Perú o Peru/);
   await user(app, 'add', 'b@empresa.test', 'B', '4', 'Peru');
   assert.equal((await accounts(app)).at(-1)?.pais, 'Peru', 'the exact name wins');
+  await user(app, 'add', 'c@empresa.test', 'C', '4', 'pais-2');
+  assert.equal((await accounts(app)).at(-1)?.pais, 'Ecuador', 'by its external key');
 });
 
 test('a new user cannot sign in with any password until setting one through the reset link', async (t) => {
@@ -206,7 +213,6 @@ test('user disable ends the sessions and refuses every way in; enable and role t
     [['enable', 'nadie@vendora.test'], /^No existe una cuenta/],
     [['role', 'nadie@vendora.test', '2'], /^No existe una cuenta/],
     [['role', CAMPO.email, '0'], /^No existe el rol «0»/],
-    [['role', CAMPO.email], /^Uso:/],
   ] as [string[], RegExp][])
     await refused(app, args, reason);
   assert.deepEqual(await accounts(app), before, 'nothing written');

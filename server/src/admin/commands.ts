@@ -11,6 +11,7 @@ import { exportKind } from './export.js';
 import { importFile, type ImportResult } from './import.js';
 import { KINDS, kindNamed } from './kinds/index.js';
 import { newsSender, publishNews } from './news.js';
+import { CommandError, USER_USAGE, userCommand } from './users.js';
 import type { Kind } from './kind.js';
 import { count, rowsCount, type Progress } from './progress.js';
 import { SourceError } from './source.js';
@@ -234,11 +235,38 @@ const news: Command = {
   },
 };
 
+const user: Command = {
+  usage: USER_USAGE,
+  summary:
+    'crea una cuenta (sin contraseña: su usuario la pone con el enlace de «¿Olvido su ' +
+    'contraseña?»), la desactiva (y cierra sus sesiones), la activa o le cambia el rol',
+  async run(args, context) {
+    const { positionals } = parse(args, []);
+    const command = userCommand(positionals);
+    if (!command)
+      throw new UsageError('La orden es user add, disable, enable o role, con sus datos');
+    return withDb(context, async (db) => {
+      // Printed once the transaction has committed.
+      const lines: string[] = [];
+      try {
+        await db.transaction((tx) => command(tx, (line) => lines.push(line)));
+      } catch (error) {
+        if (!(error instanceof CommandError)) throw error;
+        context.err(error.message);
+        return 1;
+      }
+      lines.forEach((line) => context.out(line));
+      return 0;
+    });
+  },
+};
+
 export const COMMANDS: Record<string, Command> = {
   template,
   import: importCommand,
   export: exportCommand,
   news,
+  user,
 };
 
 function usage(context: AdminContext): void {

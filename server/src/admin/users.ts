@@ -45,15 +45,21 @@ function name(text: string): string {
   return nombre;
 }
 
-/** The country a term names: by its exact name, else by a name that differs in case or accents. */
+/**
+ * The country a term names: by its external key or exact name, else by a name that differs in
+ * letter case or accents only.
+ */
 async function country(q: Queryable, term: string): Promise<{ id: number; nombre: string }> {
-  const [first, second] = await referenciaRepository(q).paisesNombrados(term.trim());
+  const referencia = referenciaRepository(q);
+  const [first, second] = await referencia.paisesNombrados(term.trim());
   if (first && (first.exacto || !second)) return first;
   if (first)
     throw new CommandError(
-      `«${term}» puede ser ${first.nombre} o ${second!.nombre}: escríbalo exacto.`,
+      `«${term}» puede ser ${first.nombre} o ${second!.nombre}: escriba su clave o su nombre exacto.`,
     );
-  const known = (await referenciaRepository(q).paises()).map((pais) => pais.nombre);
+  const known = (await referencia.paisesConClave()).map(
+    ({ nombre, clave }) => `${nombre} (${clave})`,
+  );
   throw new CommandError(
     `No existe el país «${term}».` + (known.length ? ` Los países son: ${known.join(', ')}.` : ''),
   );
@@ -135,27 +141,29 @@ async function changeRole(q: Queryable, [emailText, roleText]: string[], print: 
   );
 }
 
+type Action = (q: Queryable, args: string[], print: Print) => Promise<void>;
+
 /** The `user` commands, each with the arguments it takes. */
-export const USER_COMMANDS = {
+const ACTIONS: Record<string, { args: string[]; run: Action }> = {
   add: { args: ['<email>', '<nombre>', '<rol>', '<pais>'], run: add },
   disable: { args: ['<email>'], run: disable },
   enable: { args: ['<email>'], run: enable },
   role: { args: ['<email>', '<rol>'], run: changeRole },
 };
 
-export const USER_USAGE = Object.entries(USER_COMMANDS)
-  .map(([command, { args }]) => `user ${command} ${args.join(' ')}`)
-  .join('\n');
+export const USER_USAGE = Object.entries(ACTIONS)
+  .map(([action, { args }]) => `user ${action} ${args.join(' ')}`)
+  .join(' | ');
 
 /**
- * Runs `user <command> …` (`args` after "user"): writes only once every argument checks out, and
- * throws CommandError with the reason otherwise.
+ * The work of `user <action> …` (`args` after "user"), or null when they are no such command.
+ * The work checks every argument before it writes, and throws CommandError with the reason.
  */
-export async function userCommand(q: Queryable, args: string[], print: Print): Promise<void> {
-  const [command = '', ...rest] = args;
-  const entry = Object.hasOwn(USER_COMMANDS, command)
-    ? USER_COMMANDS[command as keyof typeof USER_COMMANDS]
-    : undefined;
-  if (!entry || rest.length !== entry.args.length) throw new CommandError(`Uso:\n${USER_USAGE}`);
-  await entry.run(q, rest, print);
+export function userCommand(
+  args: string[],
+): ((q: Queryable, print: Print) => Promise<void>) | null {
+  const [action = '', ...rest] = args;
+  const entry = Object.hasOwn(ACTIONS, action) ? ACTIONS[action]! : null;
+  if (!entry || rest.length !== entry.args.length) return null;
+  return (q, print) => entry.run(q, rest, print);
 }

@@ -62,15 +62,20 @@ export function referenciaRepository(db: Queryable) {
     paises: () => db.query<Pais>('SELECT id, nombre FROM pais ORDER BY id'),
 
     /**
-     * The countries a term may name: its exact name first, then those whose name differs from it
-     * in letter case or accents only.
+     * The countries a term may name: the one of that external key or exact name first, then those
+     * whose name differs from it in letter case or accents only.
      */
     paisesNombrados: (term: string) =>
-      db.query<Pais & { exacto: boolean }>(
-        `SELECT id, nombre, nombre = $1 AS exacto FROM pais
-         WHERE normalizar(nombre) = normalizar($1) ORDER BY nombre = $1 DESC, id`,
+      db.query<Pais & { clave: string; exacto: boolean }>(
+        `SELECT id, nombre, clave, (clave = $1 OR nombre = $1) AS exacto FROM pais
+         WHERE clave = $1 OR normalizar(nombre) = normalizar($1)
+         ORDER BY clave = $1 DESC, nombre = $1 DESC, id`,
         [term],
       ),
+
+    /** Every country with its external key, by name. */
+    paisesConClave: () =>
+      db.query<Pais & { clave: string }>('SELECT id, nombre, clave FROM pais ORDER BY nombre'),
 
     canales: () => canales('TRUE', [], true),
 
