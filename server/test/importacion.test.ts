@@ -328,7 +328,12 @@ test('pictures: read beside the file, checked by content, never from outside its
   );
   await importFile(db, kind('marcas'), file, ADD);
   assert.deepEqual(await reportRows(file), [
-    ['3', 'imagen', 'texto.png', 'texto.png no es una imagen PNG, JPEG ni WebP'],
+    [
+      '3',
+      'imagen',
+      'texto.png',
+      'El archivo «texto.png» no es una imagen PNG, JPEG ni WebP (cuenta su contenido, no su nombre).',
+    ],
     [
       '4',
       'imagen',
