@@ -156,7 +156,7 @@ export const USER_USAGE = Object.entries(ACTIONS)
   .join(' | ');
 
 /**
- * The work of `user <action> …` (`args` after "user"), or null when they are no such command.
+ * The work of `user <action> …` (`args` after "user"), or null when they name no such command.
  * The work checks every argument before it writes, and throws CommandError with the reason.
  */
 export function userCommand(
