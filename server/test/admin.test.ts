@@ -80,6 +80,24 @@ test("npm run admin: the commands on the back end's database, their messages and
   const news = admin('news', 'publish', 'NOT-9');
   assert.equal(news.status, 1);
   assert.match(news.stderr, /No existe la noticia «NOT-9»: nada avisado/);
+
+  // Publishing a file imports it and announces what it added, once.
+  assert.equal(admin('template', 'noticias', 'noticias.csv').status, 0);
+  const tried = admin('news', 'publish', 'noticias.csv', '--dry-run');
+  assert.equal(tried.status, 0, tried.stderr);
+  assert.match(tried.stdout, /Prueba \(--dry-run\), nada escrito/);
+  assert.doesNotMatch(tried.stdout, /notificación/, 'a dry run announces nothing');
+  const published = admin('news', 'publish', 'noticias.csv');
+  assert.equal(published.status, 0, published.stderr);
+  assert.match(published.stdout, /Escrito en una transacción: noticias: 1 nuevas/);
+  assert.match(
+    published.stdout,
+    /«Arranca la campaña de Brisa Andina»: no se envió ninguna notificación \(falta PUSH_SERVICE_ACCOUNT_FILE\)/,
+  );
+  const republished = admin('news', 'publish', 'noticias.csv');
+  assert.equal(republished.status, 0, republished.stderr);
+  assert.match(republished.stdout, /1 ya existe\.[\s\S]*Ninguna noticia nueva: nada avisado\./);
+  assert.equal(admin('news', 'publish', 'NOT-0001', '--dry-run').status, 2);
 });
 
 test(

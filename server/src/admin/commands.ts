@@ -172,27 +172,37 @@ const importCommand: Command = {
     const mode = (values.mode ?? 'add') as WriteMode;
     if (!MODES.includes(mode)) throw new UsageError(`--mode es ${MODES.join(', ')}`);
     const file = resolve(context.cwd, positionals[1]);
-    return withDb(context, async (db) => {
-      try {
-        const result = await importFile(db, kind, file, {
-          mode,
-          dryRun: values['dry-run'] === true,
-          yes: values.yes === true,
-          progress: context.progress,
-        });
-        return printImport(context, result);
-      } catch (error) {
-        if (error instanceof SourceError) context.err(error.message);
-        // A statement the database refused (PostgreSQL's errors carry a severity): the
-        // transaction wrote nothing.
-        else if (error instanceof Error && 'severity' in error)
-          context.err(`Nada escrito: la base de datos no lo aceptó (${error.message})`);
-        else throw error;
-        return 1;
-      }
-    });
+    return withDb(context, (db) =>
+      importAndPrint(db, context, kind, file, {
+        mode,
+        dryRun: values['dry-run'] === true,
+        yes: values.yes === true,
+      }),
+    );
   },
 };
+
+/** Imports a file, says what came of it, and gives the exit status. */
+async function importAndPrint(
+  db: Db,
+  context: AdminContext,
+  kind: Kind,
+  file: string,
+  options: { mode: WriteMode; dryRun: boolean; yes: boolean },
+): Promise<number> {
+  try {
+    const result = await importFile(db, kind, file, { ...options, progress: context.progress });
+    return printImport(context, result);
+  } catch (error) {
+    if (error instanceof SourceError) context.err(error.message);
+    // A statement the database refused (PostgreSQL's errors carry a severity): the transaction
+    // wrote nothing.
+    else if (error instanceof Error && 'severity' in error)
+      context.err(`Nada escrito: la base de datos no lo aceptó (${error.message})`);
+    else throw error;
+    return 1;
+  }
+}
 
 const exportCommand: Command = {
   usage: 'export <tipo> [archivo.csv] [--yes]',
@@ -211,17 +221,44 @@ const exportCommand: Command = {
   },
 };
 
+const NEWS_FILE = /\.(csv|xlsx)$/i;
+
 const news: Command = {
-  usage: 'news publish <clave de noticia>…',
+  usage: 'news publish <archivo.csv|archivo.xlsx> [--dry-run] | news publish <clave de noticia>…',
   summary:
-    'avisa de cada noticia, por notificación, a los usuarios de su país (de todos, sin país)',
+    'importa las noticias de un archivo (como import noticias, solo las nuevas) y avisa de las ' +
+    'nuevas, por notificación, a los usuarios de su país (de todos, sin país); con claves, avisa ' +
+    'otra vez de noticias ya importadas',
   async run(args, context) {
-    const { positionals } = parse(args, []);
-    const [action, ...claves] = positionals;
+    const { values, positionals } = parse(args, ['dry-run']);
+    const [action, ...names] = positionals;
     if (action !== 'publish') throw new UsageError('La orden es news publish');
-    if (claves.length === 0) throw new UsageError('Falta la clave de una noticia');
+    if (names.length === 0)
+      throw new UsageError('Falta el archivo de noticias o la clave de una noticia');
+    const newsFile = names.length === 1 && NEWS_FILE.test(names[0] ?? '') ? names[0] : undefined;
+    const dryRun = values['dry-run'] === true;
+    if (dryRun && newsFile === undefined)
+      throw new UsageError('--dry-run va con un archivo de noticias');
     return withDb(context, async (db) => {
-      const items = await contenidoRepository(db).noticiasPorClave(claves);
+      const contenido = contenidoRepository(db);
+      let claves = names;
+      if (newsFile !== undefined) {
+        // What the import adds is what is announced: a file imported again tells nobody twice.
+        const before = new Set(await contenido.clavesDeNoticias());
+        const file = resolve(context.cwd, newsFile);
+        const status = await importAndPrint(db, context, kindOf('noticias'), file, {
+          mode: 'add',
+          dryRun,
+          yes: false,
+        });
+        if (status !== 0 || dryRun) return status;
+        claves = (await contenido.clavesDeNoticias()).filter((clave) => !before.has(clave));
+        if (claves.length === 0) {
+          context.out('Ninguna noticia nueva: nada avisado.');
+          return 0;
+        }
+      }
+      const items = await contenido.noticiasPorClave(claves);
       const unknown = claves.filter((clave) => !items.some((item) => item.clave === clave));
       if (unknown.length > 0) {
         context.err(

@@ -105,6 +105,10 @@ export function contenidoRepository(db: Queryable) {
         [claves],
       ),
 
+    /** The keys of every news item. */
+    clavesDeNoticias: async () =>
+      (await db.query<{ clave: string }>('SELECT clave FROM noticia')).map((row) => row.clave),
+
     /** A country's glossary in alphabetical order. */
     glosario: (paisId: number) =>
       db.query<LetterRow>(
